@@ -1,0 +1,69 @@
+import { test, expect } from './support/fixtures';
+
+test.describe('signed out', () => {
+  test('a launch asks the service only for the image host, and the tabs switch', async ({ app }) => {
+    const { page } = app;
+    await app.open();
+    await expect(page.locator('.vmr-tabbar')).toBeVisible();
+    await page.waitForTimeout(800);
+    expect(app.apiCalls).toEqual(['profile/img']);
+    const stored = await page.evaluate(() => [localStorage.getItem('_VMR__IMAGE_HOST'), localStorage.getItem('_VMR_LOCATION')]);
+    expect(stored[0]).toContain('/upload/');
+    expect(stored[1]).toBe('"null"');
+
+    for (const [label, route] of [
+      ['订单', 'pages/activity/index'],
+      ['我的', 'pages/mine/index'],
+      ['首页', 'pages/index/index'],
+    ] as const) {
+      await page.getByRole('tab', { name: label }).click();
+      await expect(page.locator(`.vmr-page[data-route="${route}"]`)).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`#/${route}$`));
+      await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+    }
+  });
+
+  test('a deep link opens its page, and its back icon returns to the home tab', async ({ app }) => {
+    const { page } = app;
+    await app.open('pages/mine/settings?from=%E9%93%BE%E6%8E%A5&bad=%E4%');
+    await expect(page.getByTestId('placeholder-route')).toHaveText('pages/mine/settings');
+    await expect(page.locator('.vmr-tabbar')).toBeHidden();
+    await page.locator('[data-test="back"]').click();
+    await expect(page.locator('.vmr-page[data-route="pages/index/index"]')).toBeVisible();
+    await expect(page.locator('.vmr-tabbar')).toBeVisible();
+  });
+});
+
+test.describe('with a stored token', () => {
+  test.use({ token: 'stale-token' });
+
+  test('a launch loads the user summary after the image host; a refusal asks to sign in once', async ({ app }) => {
+    const { page } = app;
+    await app.open();
+    await expect(page.getByText('您需要登录才能查看相关信息')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(app.apiCalls).toEqual(['profile/img', 'user/data']);
+    await expect(page.locator('.van-dialog')).toHaveCount(1);
+    expect(await page.evaluate(() => localStorage.getItem('_VMR__token'))).toBeNull();
+    await page.getByRole('button', { name: '去登录' }).click();
+    await expect(page.locator('.vmr-page[data-route="pages/login/index"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.vmr-page[data-route="pages/index/index"]')).toBeVisible();
+  });
+});
+
+test.describe('first use on Android', () => {
+  test.use({ consent: false });
+
+  test('shows the privacy prompt before anything is asked of the service', async ({ app }) => {
+    const { page } = app;
+    await app.open();
+    await expect(page.getByText('用户隐私保护提示')).toBeVisible();
+    await expect(page.getByRole('link', { name: '《用户服务协议》' })).toHaveAttribute('href', /\/serviceAgreement\.htm$/);
+    await expect(page.getByRole('link', { name: '《隐私协议》' })).toHaveAttribute('href', /\/privacyAgreement\.htm$/);
+    expect(app.apiCalls).toEqual([]);
+    await page.getByRole('button', { name: '同意并接受' }).click();
+    await expect(page.locator('.vmr-tabbar')).toBeVisible();
+    await expect.poll(() => app.apiCalls).toEqual(['profile/img']);
+  });
+});

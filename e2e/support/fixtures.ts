@@ -1,0 +1,55 @@
+import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { startStandIn, type RunningServer } from './server';
+
+export interface AppPage {
+  page: Page;
+  server: RunningServer;
+  /** API paths called so far, in order ("profile/img", …). */
+  apiCalls: string[];
+  /** Opens the app at a route ("pages/mine/settings?x=1"), or the entry page. */
+  open(route?: string): Promise<void>;
+}
+
+/** The privacy consent is the platform's own record; most journeys start past it. */
+export const CONSENT_KEY = 'vmr.platform.privacy-consent';
+
+export const test = base.extend<{ app: AppPage; consent: boolean; token: string }, { server: RunningServer }>({
+  server: [
+    // Playwright reads the fixtures a function needs from its first parameter, which must be a pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startStandIn();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  consent: [true, { option: true }],
+  token: ['', { option: true }],
+  app: async ({ page, server, consent, token }, use) => {
+    const apiCalls: string[] = [];
+    page.on('request', (request: Request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/api/')) apiCalls.push(path.slice('/api/'.length));
+    });
+    await page.addInitScript(
+      ([key, agreed, tok]) => {
+        if (sessionStorage.getItem('vmr-e2e-primed')) return;
+        sessionStorage.setItem('vmr-e2e-primed', '1');
+        if (agreed) localStorage.setItem(key, '1');
+        if (tok) localStorage.setItem('_VMR__token', JSON.stringify(tok));
+      },
+      [CONSENT_KEY, consent, token] as const,
+    );
+    await use({
+      page,
+      server,
+      apiCalls,
+      async open(route) {
+        await page.goto(`${server.url}/${route ? `#/${route}` : ''}`);
+      },
+    });
+  },
+});
+
+export { expect };

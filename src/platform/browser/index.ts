@@ -1,0 +1,89 @@
+import { createRuntime, type CreatedRuntime } from '../runtime/stack';
+import { createBrowserHistory } from '../runtime/browser-history';
+import type { RouteDefinition } from '../runtime/types';
+import type { Platform, PlatformName } from '../types';
+import { NotAvailableError } from '../types';
+import { readSettings } from './settings';
+import { createBrowserStorage } from './storage';
+import { createBrowserHttp } from './http';
+import { createBrowserUi } from './ui';
+import { ensurePrivacyConsent } from './privacy';
+import { browserClipboard, browserMap, browserMedia, browserPhone, browserQr, browserScanner, createBrowserLocation, createBrowserPermissions } from './device';
+
+export interface BrowserPlatform {
+  platform: Platform;
+  pages: CreatedRuntime;
+}
+
+function detectPlatform(): PlatformName {
+  return /iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android';
+}
+
+/** Real browser capabilities; what a browser cannot do reports "not available". */
+export function createBrowserPlatform(options: { routes: RouteDefinition[]; entry: string; versionName: string; versionCode: number }): BrowserPlatform {
+  const pages = createRuntime({ routes: options.routes, entry: options.entry, history: createBrowserHistory() });
+  const name = detectPlatform();
+  const platform: Platform = {
+    settings: readSettings(),
+    runtime: pages.runtime,
+    ui: createBrowserUi(),
+    storage: createBrowserStorage(),
+    http: createBrowserHttp(),
+    location: createBrowserLocation(),
+    permissions: createBrowserPermissions(),
+    scanner: browserScanner,
+    clipboard: browserClipboard,
+    phone: browserPhone,
+    map: browserMap,
+    media: browserMedia,
+    qr: browserQr,
+    share: {
+      providers: async () => [],
+      wechat: async () => {
+        throw new NotAvailableError('WeChat');
+      },
+    },
+    wechat: {
+      login: async () => {
+        throw new NotAvailableError('WeChat');
+      },
+      launchMiniProgram: async () => {
+        throw new NotAvailableError('WeChat');
+      },
+      openCustomerService: async () => {
+        throw new NotAvailableError('WeChat');
+      },
+      requestPayment: async () => {
+        throw new NotAvailableError('WeChat Pay');
+      },
+    },
+    alipay: {
+      open: async () => {
+        throw new NotAvailableError('Alipay');
+      },
+    },
+    shortVideo: {
+      share: async (s) => {
+        throw new NotAvailableError(s.platform);
+      },
+    },
+    app: {
+      platformName: () => name,
+      versionName: options.versionName,
+      versionCode: options.versionCode,
+      onForeground(listener) {
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'visible') listener();
+        });
+      },
+      onBackground(listener) {
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'hidden') listener();
+        });
+      },
+      ensurePrivacyConsent: (prompt) => (name === 'android' ? ensurePrivacyConsent(prompt) : Promise.resolve()),
+      now: () => Date.now(),
+    },
+  };
+  return { platform, pages };
+}

@@ -1,0 +1,88 @@
+import { createApp, h, ref } from 'vue';
+import { ActionSheet, allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import 'vant/es/action-sheet/style';
+import type { Ui } from '../types';
+
+/** Toasts, modals, the loading overlay and action sheets drawn with Vant. */
+export function createBrowserUi(): Ui {
+  allowMultipleToast();
+  let loading: ToastWrapperInstance | null = null;
+  let toast: ToastWrapperInstance | null = null;
+  return {
+    toast(options) {
+      toast?.close();
+      toast = showToast({
+        message: options.title,
+        type: options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text',
+        duration: options.duration ?? 1500,
+        className: 'vmr-toast',
+      });
+    },
+    hideToast() {
+      toast?.close();
+      toast = null;
+    },
+    async modal(options) {
+      try {
+        await showDialog({
+          title: options.title,
+          message: options.content,
+          showCancelButton: options.showCancel ?? true,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonColor: '#FE2E2E',
+        });
+        return { confirm: true, cancel: false };
+      } catch {
+        return { confirm: false, cancel: true };
+      }
+    },
+    showLoading(options) {
+      loading?.close();
+      loading = showLoadingToast({ message: options.title, forbidClick: options.mask, duration: 0, className: 'vmr-loading' });
+    },
+    hideLoading() {
+      loading?.close();
+      loading = null;
+    },
+    actionSheet(options) {
+      return new Promise<number>((resolve, reject) => {
+        const host = document.createElement('div');
+        document.body.appendChild(host);
+        const show = ref(true);
+        let settled = false;
+        const finish = (index: number | null) => {
+          if (settled) return;
+          settled = true;
+          show.value = false;
+          setTimeout(() => {
+            app.unmount();
+            host.remove();
+          }, 300);
+          if (index === null) reject(new Error('cancelled'));
+          else resolve(index);
+        };
+        const app = createApp({
+          render: () =>
+            h(ActionSheet, {
+              show: show.value,
+              title: options.title,
+              actions: options.items.map((name) => ({ name })),
+              cancelText: '取消',
+              closeOnClickAction: true,
+              onSelect: (_action: unknown, index: number) => finish(index),
+              onCancel: () => finish(null),
+              'onUpdate:show': (v: boolean) => {
+                if (!v) finish(null);
+              },
+            }),
+        });
+        app.mount(host);
+      });
+    },
+  };
+}
+
+export { closeToast };

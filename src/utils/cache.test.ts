@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { cache, resetCacheMemory } from './cache';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+  resetCacheMemory();
+});
+
+describe('cache', () => {
+  it('keeps history in first-search order without duplicates, ignoring empty keywords', () => {
+    for (const k of ['a', 'b', '', 'a']) cache.addHistory(k);
+    expect(cache.getHistory()).toEqual(['a', 'b']);
+    expect(fake.storage.get('_VMR__HISTORY')).toBe('["a","b"]');
+    cache.clearHistory();
+    expect(cache.getHistory()).toEqual([]);
+  });
+
+  it.each([['[]'], [''], ['not json'], ['{"a":1}']])('reads history %j as an empty list', (stored) => {
+    fake.storage.set('_VMR__HISTORY', stored);
+    expect(cache.getHistory()).toEqual([]);
+  });
+
+  it('answers no chosen location after the launch reset although the key exists', () => {
+    cache.saveLocation(null);
+    expect(fake.storage.get('_VMR_LOCATION')).toBe('null');
+    expect(cache.getLocationParams()).toBeNull();
+    const record = { latitude: 30.2, longitude: 120.1, province: '浙江省', city: '杭州市', town: '西湖区' };
+    cache.saveLocation(record);
+    expect(cache.getLocationParams()).toEqual(record);
+  });
+
+  it.each([['1', true], [1, false], ['true', false], [undefined, false]])('canLocation with %j is %s', (stored, expected) => {
+    if (stored !== undefined) fake.storage.set('_VMR__REQUIRELOCATION', stored);
+    expect(cache.canLocation()).toBe(expected);
+  });
+
+  it('clearAll signs out and forgets every key, but the image host of this run survives in memory', () => {
+    cache.setToken('tok');
+    cache.setImageHost('https://img.test/');
+    cache.setHadLocation();
+    cache.addHistory('x');
+    expect(cache.isLogin()).toBe(true);
+    cache.clearAll();
+    expect(fake.storage.keys()).toEqual([]);
+    expect(cache.isLogin()).toBe(false);
+    expect(cache.getToken()).toBe('');
+    expect(cache.getImageHost()).toBe('https://img.test/');
+  });
+
+  it('falls back to the stored image host from an earlier run', () => {
+    fake.storage.set('_VMR__IMAGE_HOST', 'https://old.test/');
+    expect(cache.getImageHost()).toBe('https://old.test/');
+  });
+});

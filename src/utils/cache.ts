@@ -1,0 +1,97 @@
+/**
+ * The app's keys in the device's key-value store. Nothing else is kept there.
+ */
+import { platform } from '@/platform';
+
+export const KEYS = {
+  token: '_VMR__token',
+  imageHost: '_VMR__IMAGE_HOST',
+  requireLocation: '_VMR__REQUIRELOCATION',
+  history: '_VMR__HISTORY',
+  /** Single underscore before LOCATION, unlike the other prefixed keys. */
+  location: '_VMR_LOCATION',
+  province: '_Province_',
+  city: '_city_',
+  iosInit: 'IS_INIT',
+} as const;
+
+export interface LocationRecord {
+  latitude: number | string;
+  longitude: number | string;
+  province: string;
+  city: string;
+  town: string;
+}
+
+const store = () => platform().storage;
+const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+
+/** The image host received in this run; survives clearing the store until the app ends. */
+let imageHostInMemory = '';
+
+export const cache = {
+  setToken(token: string): void {
+    store().set(KEYS.token, token);
+  },
+  getToken(): string {
+    return text(store().get(KEYS.token));
+  },
+  isLogin(): boolean {
+    return cache.getToken() !== '';
+  },
+  setImageHost(host: string): void {
+    imageHostInMemory = host;
+    store().set(KEYS.imageHost, host);
+  },
+  getImageHost(): string {
+    return imageHostInMemory || text(store().get(KEYS.imageHost));
+  },
+  setHadLocation(): void {
+    store().set(KEYS.requireLocation, '1');
+  },
+  canLocation(): boolean {
+    return store().get(KEYS.requireLocation) === '1';
+  },
+  clearAll(): void {
+    store().clear();
+  },
+  addHistory(keyword: string): void {
+    if (!keyword) return;
+    const list = cache.getHistory();
+    if (list.includes(keyword)) return;
+    list.push(keyword);
+    store().set(KEYS.history, JSON.stringify(list));
+  },
+  getHistory(): string[] {
+    const raw = text(store().get(KEYS.history));
+    if (!raw) return [];
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
+    } catch {
+      // A damaged history is forgotten rather than breaking the search screen.
+      return [];
+    }
+  },
+  clearHistory(): void {
+    store().remove(KEYS.history);
+  },
+  saveLocation(location?: LocationRecord | null): void {
+    store().set(KEYS.location, JSON.stringify(location ?? null));
+  },
+  getLocationParams(): LocationRecord | null {
+    const raw = text(store().get(KEYS.location));
+    if (!raw) return null;
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      return parsed && typeof parsed === 'object' ? (parsed as LocationRecord) : null;
+    } catch {
+      return null;
+    }
+  },
+};
+
+/** Forgets the in-memory image host; tests only, as if the app had ended. */
+export function resetCacheMemory(): void {
+  imageHostInMemory = '';
+}
