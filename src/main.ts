@@ -5,7 +5,9 @@ import { createPagePlatform, hideLaunchImage, mountPoint } from '@/platform/sele
 import App from '@/app/App.vue';
 import { ENTRY_PAGE, routes } from '@/app/pages';
 import { VERSION_CODE, VERSION_NAME } from '@/app/identity';
-import { privacyPrompt, runLaunchSequence, watchVisibility } from '@/app/launch';
+import { privacyPrompt, registerLaunchTask, runLaunchSequence, watchVisibility } from '@/app/launch';
+import { useStore } from '@/store';
+import { cache } from '@/utils/cache';
 import { installAppServices } from '@/app/install';
 import '@/app/styles/global.css';
 
@@ -15,6 +17,10 @@ installPlatform(adapter);
 const app = createApp(App, { pages });
 app.use(createPinia());
 installAppServices(app);
+// The signed-in user's summary is the one launch task.
+registerLaunchTask(() => {
+  if (cache.isLogin()) void useStore().load();
+});
 watchVisibility();
 app.mount(mountPoint());
 

@@ -1,0 +1,134 @@
+/**
+ * Activity service: search and detail, paying, order state, refunds, redemption details,
+ * share images and posters.
+ *
+ * The three pay-info calls create the order and keep the loading overlay up until they answer.
+ */
+import { post, type ApiResult } from '@/utils/request';
+import type {
+  ActivityDetailRecord,
+  ApplyRefundBody,
+  ActivityListRecord,
+  ActivityStatusReply,
+  BalanceFlag,
+  Id,
+  Money,
+  OrderStateReply,
+  PayChannel,
+  PayChannelIndex,
+  PayInfo,
+  Query,
+  SharePoster,
+  ShopSharePoster,
+  UserSharePoster,
+  WriteOffDetail,
+} from './types';
+
+const PAY_CHANNELS: Readonly<Record<PayChannelIndex, PayChannel>> = { 0: '', 1: 'alipay', 2: 'wx_lite' };
+
+/** The service's channel code for a pay dialog's channel index; unknown indexes give "". */
+export function payChannelOf(index: PayChannelIndex): PayChannel {
+  return PAY_CHANNELS[index] ?? '';
+}
+
+const balance = (flag: BalanceFlag): 0 | 1 => (flag ? 1 : 0);
+const PAY_INFO = { load: true } as const;
+
+/** Joins the group of an activity. `openId` is sent only for WeChat (when not empty). */
+export function activityPayInfo(id: Id, channel: PayChannelIndex, openId = '', isBalance: BalanceFlag): Promise<ApiResult<PayInfo>> {
+  const body: Record<string, unknown> = { id, isBalance: balance(isBalance), payChannel: payChannelOf(channel) };
+  if (openId) body.openId = openId;
+  return post('shopactivity/involved', body, PAY_INFO);
+}
+
+/**
+ * Whole-price purchase, less one exclusive coupon or beans. A coupon id or bean amount the
+ * purchase does not carry is left out; `openId` is always sent.
+ */
+export function activityImmediatelyInfo(
+  id: Id,
+  channel: PayChannelIndex,
+  openId = '',
+  isBalance: BalanceFlag,
+  activityItemUserIds?: Id,
+  zanDouAmount?: number | string,
+): Promise<ApiResult<PayInfo>> {
+  const body: Record<string, unknown> = { id, isBalance: balance(isBalance), payChannel: payChannelOf(channel) };
+  if (activityItemUserIds !== undefined) body.activityItemUserIds = activityItemUserIds;
+  if (zanDouAmount !== undefined) body.zanDouAmount = zanDouAmount;
+  body.openId = openId;
+  return post('shopactivity/direct', body, PAY_INFO);
+}
+
+/** Merchant checkout: pays a typed amount less a coupon. `type` 1 goods coupon, 2 exclusive, "" none. */
+export function shouyintaiPayInfo(
+  channel: PayChannelIndex,
+  openId = '',
+  isBalance: BalanceFlag,
+  shopId: Id,
+  ids: Id,
+  amount: Money,
+  type: number | '',
+): Promise<ApiResult<PayInfo>> {
+  return post('writeoff/involved', { isBalance: balance(isBalance), payChannel: payChannelOf(channel), shopId, ids, amount, type, openId }, PAY_INFO);
+}
+
+/** The mini-program payment page pays with the token it was handed, not the stored one. */
+export function activityPayWithMP(orderSn: string, token: string): Promise<ApiResult<PayInfo>> {
+  return post('shopactivity/involvedwxdata', { orderSn }, { Authorization: token });
+}
+
+export function orderStatus(orderSn: string): Promise<ApiResult<OrderStateReply>> {
+  return post('shopactivity/orderstate', { orderSn });
+}
+
+export function shouyintaiOrderStatus(orderSn: string): Promise<ApiResult<OrderStateReply>> {
+  return post('writeoff/orderstate', { orderSn });
+}
+
+export function getDetail(query: Query): Promise<ApiResult<ActivityDetailRecord>> {
+  return post('shopactivity/details', { ...query });
+}
+
+/** The user's standing in an activity (`id` of the activity). */
+export function getStatus(query: { id: Id }): Promise<ApiResult<ActivityStatusReply>> {
+  return post('shopactivity/status', { ...query });
+}
+
+/** Search results. */
+export function list(query: Query): Promise<ApiResult<ActivityListRecord[]>> {
+  return post('shopactivity/list', { ...query });
+}
+
+/** Popular activities. */
+export function hotlist(query: Query): Promise<ApiResult<ActivityListRecord[]>> {
+  return post('shopactivity/hotlist', { ...query });
+}
+
+/** `id` of the bought activity, and `applyMemo` for a refund with a reason. */
+export function applyRefund(query: ApplyRefundBody): Promise<ApiResult<unknown>> {
+  return post('usershopactivity/applyrefund', { ...query });
+}
+
+/** The redemption record of a bought coupon (`id`). */
+export function getWriteOffDetail(query: { id: Id }): Promise<ApiResult<WriteOffDetail>> {
+  return post('usershopactivity/writeoffdetails', { ...query });
+}
+
+export function getSharePosterImage(id: Id): Promise<ApiResult<SharePoster>> {
+  return post('usershopactivity/shareposterimg', { id });
+}
+
+export function getShareactivityimg(id: Id): Promise<ApiResult<SharePoster>> {
+  return post('usershopactivity/shareactivityimg', { id });
+}
+
+/** The consumer invitation poster. */
+export function getUserSharePosterImage(): Promise<ApiResult<UserSharePoster>> {
+  return post('user/usershare');
+}
+
+/** The merchant recruitment poster. */
+export function getShopSharePosterImage(): Promise<ApiResult<ShopSharePoster>> {
+  return post('user/shopshare');
+}
