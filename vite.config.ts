@@ -31,6 +31,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
           restoreMocks: true,
+          // Vant ships its per-component styles as CSS imports; let Vite handle them.
+          server: { deps: { inline: [/vant/] } },
         },
       },
       {

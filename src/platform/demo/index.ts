@@ -1,12 +1,14 @@
 import type { RouteDefinition } from '../runtime/types';
 import { createBrowserPlatform, type BrowserPlatform } from '../browser';
+import { createDemoScanner } from './scanner';
 
 /**
  * The browser platform plus simulations wired to the stand-in service, so that every road of the
- * app can be walked on a laptop. Each simulation replaces one capability of the browser adapter;
- * they arrive with the screens that need them.
+ * app can be walked on a laptop. Each simulation replaces one capability of the browser adapter.
  */
 export function createDemoPlatform(options: { routes: RouteDefinition[]; entry: string; versionName: string; versionCode: number }): BrowserPlatform {
   const created = createBrowserPlatform(options);
+  const p = created.platform;
+  p.scanner = createDemoScanner(p.settings.serviceHost, p.ui);
   return created;
 }
