@@ -1,0 +1,5 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+/** `profile/img`: the image host that relative picture paths are appended to. */
+export const ImageProfile = Type.Object({ imgHttpUrl: Type.String() });
+export type ImageProfile = Static<typeof ImageProfile>;

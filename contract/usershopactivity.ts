@@ -1,0 +1,53 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { IdLike, OptionalIdLike, OptionalNumberLike, OptionalText, PageFields, PositionFields } from './common';
+
+/**
+ * Query of `usershopactivity/list` and `listnumber`, used by the orders tab and the coupon wallet.
+ * Every filter is "0" or empty for "any".
+ * activityStatus: 1 waiting for the group, 2 formed, 3 not formed.
+ * dataSource: 1 group joins (also received gifts), 2 whole-price purchases.
+ * orderState: 1 not refunded, 2 any refund state.
+ * writeOffStatus: 1 waiting; 2 no longer waiting (redeemed, expired or converted); 3 expired; 4 converted.
+ * joinStatus: 2 goods coupons, 3 exclusive coupons.
+ */
+export const UserActivityQuery = Type.Object({
+  ...PageFields,
+  activityStatus: OptionalNumberLike,
+  dataSource: OptionalNumberLike,
+  orderState: OptionalNumberLike,
+  writeOffStatus: OptionalNumberLike,
+  joinStatus: OptionalNumberLike,
+  searchValue: OptionalText(50),
+});
+export type UserActivityQuery = Static<typeof UserActivityQuery>;
+
+export const PendingCount = Type.Object({ number1: Type.Integer(), number2: Type.Integer() });
+export type PendingCount = Static<typeof PendingCount>;
+
+export const UserActivityDetailQuery = Type.Object({ id: IdLike, ...PositionFields });
+export type UserActivityDetailQuery = Static<typeof UserActivityDetailQuery>;
+
+/** Coupons usable against a payment at one merchant (`directlist`, `directlistnumber`). */
+export const UsableCouponQuery = Type.Object({
+  ...PageFields,
+  joinStatus: Type.Union([Type.Literal(2), Type.Literal(3), Type.Literal('2'), Type.Literal('3')]),
+  shopId: OptionalIdLike,
+  /** The amount the coupon is set against, yuan; 0 or empty: any. */
+  amount: OptionalNumberLike,
+  writeOffStatus: OptionalNumberLike,
+  activityStatus: OptionalNumberLike,
+  searchValue: OptionalText(50),
+});
+export type UsableCouponQuery = Static<typeof UsableCouponQuery>;
+
+export const ConvertibleCouponQuery = Type.Object({ ...PageFields });
+export type ConvertibleCouponQuery = Static<typeof ConvertibleCouponQuery>;
+
+export const CouponIdBody = Type.Object({ id: IdLike });
+export type CouponIdBody = Static<typeof CouponIdBody>;
+export const CouponQrcode = Type.Object({ qrCode: Type.String() });
+export type CouponQrcode = Static<typeof CouponQrcode>;
+
+/** Kept for the later refund route. */
+export const ApplyRefundBody = Type.Object({ id: IdLike, applyMemo: OptionalText(200) });
+export type ApplyRefundBody = Static<typeof ApplyRefundBody>;

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from './open';
+import { ensureSeeded, seed } from './seed';
+import { TEST_NOW } from '../testing/app';
+
+const tables = (db: Db) =>
+  db
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('schema_migrations') AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .all()
+    .map((r) => r.name);
+
+const dump = (db: Db) => Object.fromEntries(tables(db).map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
+
+const seeded = () => {
+  const db = openDatabase(':memory:');
+  seed(db, TEST_NOW);
+  return db;
+};
+
+describe('seed', () => {
+  it('builds the same database twice', () => {
+    expect(dump(seeded())).toEqual(dump(seeded()));
+  });
+
+  it('seeds an empty database once and keeps its reference time', () => {
+    const db = openDatabase(':memory:');
+    expect(ensureSeeded(db, TEST_NOW)).toBe(TEST_NOW);
+    expect(ensureSeeded(db, TEST_NOW + 86_400_000)).toBe(TEST_NOW);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM activities').get()).toEqual({ n: 144 });
+  });
+
+  it('has the volume the screens need', () => {
+    const db = seeded();
+    const n = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+    expect(n('SELECT COUNT(*) AS n FROM cities WHERE id IN (SELECT DISTINCT city_id FROM merchants)')).toBeGreaterThanOrEqual(6);
+    expect(n('SELECT COUNT(*) AS n FROM merchants WHERE status = 1')).toBeGreaterThanOrEqual(40);
+    expect(n('SELECT COUNT(DISTINCT type_id) AS n FROM merchants')).toBeGreaterThanOrEqual(6);
+    expect(n('SELECT COUNT(*) AS n FROM activities')).toBeGreaterThanOrEqual(120);
+    expect(n('SELECT COUNT(*) AS n FROM lottery_winners')).toBeGreaterThan(10);
+    expect(n('SELECT COUNT(*) AS n FROM params')).toBe(9);
+  });
+
+  it('has activities in every state, including nearly full ones', () => {
+    const db = seeded();
+    const statuses = db.prepare('SELECT DISTINCT status FROM activities ORDER BY status').all();
+    expect(statuses).toEqual([{ status: 1 }, { status: 2 }, { status: 3 }]);
+    expect((db.prepare('SELECT COUNT(*) AS n FROM activities WHERE status = 1 AND group_size - join_count <= 2').get() as { n: number }).n).toBeGreaterThan(0);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM activities WHERE join_count > group_size OR stock < 0').get()).toEqual({ n: 0 });
+  });
+
+  it('gives the demo user both coupon kinds in every redemption state, cards and fans', () => {
+    const db = seeded();
+    const states = db
+      .prepare("SELECT DISTINCT join_status || '-' || write_off_status AS s FROM user_activities WHERE account_id = 1 AND join_status IN (2, 3) ORDER BY s")
+      .all()
+      .map((r) => (r as { s: string }).s);
+    expect(states).toEqual(expect.arrayContaining(['2-1', '2-2', '2-3', '3-1', '3-2', '3-3', '3-4']));
+    expect(db.prepare('SELECT COUNT(*) AS n FROM bank_cards WHERE account_id = 1').get()).toEqual({ n: 2 });
+    expect(db.prepare('SELECT invitee_type, COUNT(*) AS n FROM referrals WHERE inviter_id = 1 GROUP BY invitee_type').all()).toEqual([
+      { invitee_type: 1, n: 6 },
+      { invitee_type: 2, n: 4 },
+    ]);
+    expect(db.prepare('SELECT DISTINCT audit_status FROM withdrawals WHERE account_id = 1 ORDER BY audit_status').all()).toHaveLength(3);
+  });
+
+  it('keeps every balance equal to the sum of its ledger, never negative', () => {
+    const db = seeded();
+    expect(
+      db.prepare('SELECT COUNT(*) AS n FROM accounts a WHERE balance_cents <> (SELECT COALESCE(SUM(amount_cents), 0) FROM balance_ledger WHERE account_id = a.id)').get(),
+    ).toEqual({ n: 0 });
+    expect(
+      db.prepare('SELECT COUNT(*) AS n FROM accounts a WHERE bean_cents <> (SELECT COALESCE(SUM(bean_cents), 0) FROM bean_ledger WHERE account_id = a.id)').get(),
+    ).toEqual({ n: 0 });
+    expect((db.prepare('SELECT balance_cents AS b, bean_cents AS z FROM accounts WHERE id = 1').get() as { b: number; z: number }).b).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,80 @@
+import type { Repositories } from '../repositories';
+import type { Account } from '../repositories/accounts';
+import type { SmsPurpose } from '../repositories/sms';
+import { Refusal, accountDisabled } from '../http/envelope';
+import { hashSecret, newSmsCode, randomCode } from './tokens';
+import { MINUTE_MS, HOUR_MS } from './time';
+
+export const PHONE = /^1[3-9]\d{9}$/;
+const CODE_TTL_MS = 5 * MINUTE_MS;
+const RESEND_AFTER_MS = MINUTE_MS;
+const MAX_PER_HOUR = 10;
+const MAX_ATTEMPTS = 5;
+
+export function checkPhone(phone: string): string {
+  const p = phone.trim();
+  if (!PHONE.test(p)) throw new Refusal(400, '请输入正确的手机号码');
+  return p;
+}
+
+/** Creates an SMS code for the phone; returns it so that the caller can deliver it. */
+export function issueSmsCode(repos: Repositories, phone: string, purpose: SmsPurpose, now: number): string {
+  const last = repos.sms.latest(phone, purpose);
+  if (last && now - last.created_at < RESEND_AFTER_MS) throw new Refusal(429, '验证码发送过于频繁，请稍后再试');
+  if (repos.sms.countSince(phone, now - HOUR_MS) >= MAX_PER_HOUR) throw new Refusal(429, '今日获取验证码次数过多，请稍后再试');
+  const code = newSmsCode();
+  repos.sms.add(phone, purpose, hashSecret(code), now + CODE_TTL_MS, now);
+  return code;
+}
+
+/** Checks and uses up the latest code; every wrong try counts, five end the code. */
+export function consumeSmsCode(repos: Repositories, phone: string, purpose: SmsPurpose, code: string, now: number): void {
+  const last = repos.sms.latest(phone, purpose);
+  if (!last || last.expires_at <= now) throw new Refusal(400, '验证码已失效，请重新获取');
+  if (last.attempts >= MAX_ATTEMPTS) throw new Refusal(400, '验证码错误次数过多，请重新获取');
+  if (hashSecret(code.trim()) !== last.code_hash) {
+    repos.sms.addAttempt(last.id);
+    throw new Refusal(400, '验证码错误');
+  }
+  repos.sms.consume(last.id, now);
+}
+
+function freshRecommendCode(repos: Repositories): string {
+  for (;;) {
+    const code = randomCode(6);
+    if (!repos.accounts.recommendCodeTaken(code)) return code;
+  }
+}
+
+/**
+ * The account of the phone, created on first sign-in with the inviter's code recorded.
+ * Runs inside the caller's transaction.
+ */
+export function accountForSignIn(
+  repos: Repositories,
+  phone: string,
+  inviteCode: string,
+  role: 'User' | 'Shop',
+  now: number,
+): Account {
+  const existing = repos.accounts.byPhone(phone);
+  if (existing) {
+    if (existing.disabled) throw accountDisabled();
+    return existing;
+  }
+  const inviter = inviteCode ? repos.accounts.byRecommendCode(inviteCode) : null;
+  const id = repos.accounts.create({
+    phone,
+    nickname: `用户${phone.slice(-4)}`,
+    recommendCode: freshRecommendCode(repos),
+    inviterId: inviter?.id ?? null,
+    role,
+    createdAt: now,
+  });
+  if (inviter) {
+    repos.accounts.addReferral(inviter.id, id, role === 'Shop' ? 2 : 1, null, now);
+  }
+  const account = repos.accounts.byId(id);
+  if (!account) throw new Error('account vanished after insert');
+  return account;
+}

@@ -1,0 +1,18 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/open';
+import type { Repositories } from '../repositories';
+import type { Account } from '../repositories/accounts';
+import type { ServerSettings } from '../settings';
+
+export type SessionLookup = { kind: 'none' } | { kind: 'disabled'; account: Account } | { kind: 'account'; account: Account };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    repos: Repositories;
+    settings: ServerSettings;
+    /** The service clock, epoch milliseconds. */
+    now: () => number;
+    auth: { resolve: (request: FastifyRequest) => SessionLookup };
+  }
+}

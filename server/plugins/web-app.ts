@@ -1,0 +1,80 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyReply } from 'fastify';
+import { clientSettings, type ServerSettings } from '../settings';
+import { globalPlugin } from './global';
+
+const originOf = (url: string | undefined): string | null => {
+  if (!url) return null;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+};
+
+const attr = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+/** Scripts only from the app's own origin; pictures and calls also from the configured hosts. */
+export function contentSecurityPolicy(s: ServerSettings): string {
+  const imageHosts = [originOf(s.cdnBase), originOf(s.imageHost)].filter((o): o is string => o !== null);
+  const connectHosts = [originOf(s.serviceHost)].filter((o): o is string => o !== null);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    ["img-src 'self' data: blob:", ...new Set(imageHosts)].join(' '),
+    ["connect-src 'self'", ...new Set(connectHosts)].join(' '),
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/** index.html with the settings the app reads at start-up. */
+export function injectSettings(html: string, s: ServerSettings): string {
+  const meta = `<meta name="vemora-settings" content="${attr(JSON.stringify(clientSettings(s)))}">`;
+  // Before </head>, so that the charset declaration stays first.
+  return /<\/head>/i.test(html) ? html.replace(/<\/head>/i, (m) => `  ${meta}\n  ${m}`) : `${meta}\n${html}`;
+}
+
+const MISSING_BUILD = (meta: string) => `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">${meta}<title>Vemora</title></head>
+<body><p>The app has not been built yet. Run <code>npm run build</code>, then reload.</p><p>The API is served under /api/.</p></body></html>`;
+
+/** Serves the built app at "/" from dist/, with long cache headers for hashed assets. */
+export const webAppPlugin = globalPlugin(async (app) => {
+  const distDir = app.settings.distDir ?? join(process.cwd(), 'dist');
+  const csp = contentSecurityPolicy(app.settings);
+
+  const sendIndex = (reply: FastifyReply) => {
+    const indexFile = join(distDir, 'index.html');
+    const html = existsSync(indexFile) ? injectSettings(readFileSync(indexFile, 'utf8'), app.settings) : MISSING_BUILD(injectSettings('<head></head>', app.settings).replace(/<\/?head>/g, ''));
+    return reply
+      .header('Content-Security-Policy', csp)
+      .header('Cache-Control', 'no-cache')
+      .header('X-Content-Type-Options', 'nosniff')
+      .type('text/html; charset=utf-8')
+      .send(html);
+  };
+  app.get('/', (_req, reply) => sendIndex(reply));
+  app.get('/index.html', (_req, reply) => sendIndex(reply));
+
+  if (existsSync(distDir)) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        const longLived = filePath.startsWith(join(distDir, 'assets'));
+        res.setHeader('Cache-Control', longLived ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (filePath.endsWith('.html')) res.setHeader('Content-Security-Policy', csp);
+      },
+    });
+  }
+});

@@ -1,0 +1,42 @@
+import type { MerchantDetail, MerchantListRecord, MerchantActivityRow } from '@contract/records';
+import type { MerchantRow } from '../repositories/merchants';
+import { firstPicture, roundKm } from './activity';
+
+export function merchantListRecord(m: MerchantRow, listActivity: MerchantActivityRow[]): MerchantListRecord {
+  return {
+    id: m.id,
+    shopName: m.name,
+    coverImg: firstPicture(m.cover_imgs),
+    shopAttribute: m.tags,
+    colour: m.tag_colour,
+    shopAddress: m.address,
+    distance: roundKm(m.distance),
+    shopTypeId: m.type_id ?? 0,
+    shopTwoTypeId: m.sub_type_id ?? 0,
+    listActivity,
+  };
+}
+
+export function merchantDetail(m: MerchantRow): MerchantDetail {
+  return {
+    id: m.id,
+    shopName: m.name,
+    coverImg: firstPicture(m.cover_imgs),
+    coverImgs: m.cover_imgs,
+    shopAttribute: m.tags,
+    colour: m.tag_colour,
+    businessStartTime: m.business_start,
+    businessEndTime: m.business_end,
+    shopAddress: m.address,
+    distance: roundKm(m.distance),
+    shopPhone: m.phones,
+    latitude: m.latitude ?? 0,
+    longitude: m.longitude ?? 0,
+    licenseImgs: m.license_img,
+    aptitudeImgs: m.aptitude_imgs,
+    province: m.province,
+    city: m.city,
+    shopTypeId: m.type_id ?? 0,
+    shopTwoTypeId: m.sub_type_id ?? 0,
+  };
+}

@@ -1,0 +1,128 @@
+import type { Db } from '../db/open';
+import type { Position } from '../domain/geo';
+import { containsPattern, prepared, Where } from './sql';
+
+export interface ActivityRow {
+  id: number;
+  merchant_id: number;
+  name: string;
+  type: number;
+  cover_img: string;
+  images: string;
+  tags_title: string;
+  tags_colour: string;
+  attributes: string;
+  join_price_cents: number;
+  goods_price_cents: number;
+  rebate_cents: number;
+  group_size: number;
+  join_count: number;
+  winner_count: number;
+  stock: number;
+  end_at: number | null;
+  /** The status as it stands now: a running activity past its end counts as ended without forming. */
+  status: number;
+  formed_at: number | null;
+  details_json: string;
+  rules: string;
+  appointment_days: number;
+  sheets_per_use: number;
+  usage_rules: string;
+  allow_to_beans: number;
+  allow_beans_purchase: number;
+  max_beans_cents: number;
+  shop_name: string;
+  shop_address: string;
+  shop_cover_imgs: string;
+  shop_latitude: number | null;
+  shop_longitude: number | null;
+  distance: number | null;
+}
+
+export type ActivityOrder = 'distance' | 'forming' | 'price' | 'ratio' | 'default';
+
+export interface ActivityFilter {
+  now: number;
+  position: Position | null;
+  /** 0: on sale (running and not past its end); 1, 2, 3: that status. */
+  status: number;
+  cityIds?: number[] | null;
+  merchantId?: number;
+  typeId?: number;
+  search?: string;
+  priceMinCents?: number;
+  priceMaxCents?: number;
+  radiusKm?: number;
+  order: ActivityOrder;
+  descending?: boolean;
+  limit: number;
+  offset: number;
+}
+
+/** Status as of `now`: running activities past their end have ended without forming. */
+export const effectiveStatusSql = (alias: string) =>
+  `CASE WHEN ${alias}.status = 1 AND ${alias}.end_at IS NOT NULL AND ${alias}.end_at <= ? THEN 3 ELSE ${alias}.status END`;
+
+const SELECT = (statusSql: string) => `
+  SELECT a.id, a.merchant_id, a.name, a.type, a.cover_img, a.images, a.tags_title, a.tags_colour, a.attributes,
+         a.join_price_cents, a.goods_price_cents, a.rebate_cents, a.group_size, a.join_count, a.winner_count, a.stock,
+         a.end_at, ${statusSql} AS status, a.formed_at, a.details_json, a.rules, a.appointment_days, a.sheets_per_use,
+         a.usage_rules, a.allow_to_beans, a.allow_beans_purchase, a.max_beans_cents,
+         m.name AS shop_name, m.address AS shop_address, m.cover_imgs AS shop_cover_imgs,
+         m.latitude AS shop_latitude, m.longitude AS shop_longitude, m.city_id AS city_id, m.type_id AS type_id,
+         m.sub_type_id AS sub_type_id,
+         distance_km(?, ?, m.latitude, m.longitude) AS distance
+    FROM activities a JOIN merchants m ON m.id = a.merchant_id
+   WHERE m.status = 1`;
+
+const ORDER_SQL: Record<ActivityOrder, [string, string]> = {
+  distance: ['distance ASC', 'distance DESC'],
+  forming: ['(group_size - join_count) ASC', '(group_size - join_count) DESC'],
+  price: ['join_price_cents ASC', 'join_price_cents DESC'],
+  ratio: ['(join_count * 1.0 / group_size) DESC', '(join_count * 1.0 / group_size) ASC'],
+  default: ['(join_count * 1.0 / group_size) DESC', '(join_count * 1.0 / group_size) ASC'],
+};
+
+export function activitiesRepository(db: Db) {
+  const one = db.prepare<[number, number | null, number | null, number], ActivityRow>(
+    `SELECT * FROM (${SELECT(effectiveStatusSql('a'))}) WHERE id = ?`,
+  );
+  return {
+    byId(id: number, now: number, position: Position | null): ActivityRow | null {
+      return one.get(now, position?.latitude ?? null, position?.longitude ?? null, id) ?? null;
+    },
+    list(f: ActivityFilter): ActivityRow[] {
+      const where = new Where();
+      if (f.status === 0) where.add('status = 1');
+      else where.add('status = ?', f.status);
+      if (f.cityIds) where.in('city_id', f.cityIds);
+      if (f.merchantId) where.add('merchant_id = ?', f.merchantId);
+      if (f.typeId) where.add('(type_id = ? OR sub_type_id = ?)', f.typeId, f.typeId);
+      if (f.search) {
+        const p = containsPattern(f.search);
+        where.add("(name LIKE ? ESCAPE '\\' OR shop_name LIKE ? ESCAPE '\\')", p, p);
+      }
+      if (f.priceMinCents !== undefined) where.add('join_price_cents >= ?', f.priceMinCents);
+      if (f.priceMaxCents !== undefined) where.add('join_price_cents <= ?', f.priceMaxCents);
+      if (f.position && f.radiusKm !== undefined) where.add('distance <= ?', f.radiusKm);
+      const order = f.order === 'distance' && !f.position ? 'default' : f.order;
+      const sql = `SELECT * FROM (${SELECT(effectiveStatusSql('a'))}) ${where} ORDER BY ${ORDER_SQL[order][f.descending ? 1 : 0]}, id ASC LIMIT ? OFFSET ?`;
+      return prepared<ActivityRow>(db, sql).all(
+        f.now,
+        f.position?.latitude ?? null,
+        f.position?.longitude ?? null,
+        ...where.params,
+        f.limit,
+        f.offset,
+      );
+    },
+    /** Up to `perMerchant` activities on sale for each of the merchants, soonest end first. */
+    onSaleFor(merchantIds: number[], now: number, perMerchant: number): ActivityRow[] {
+      if (merchantIds.length === 0) return [];
+      const where = new Where().add('status = 1').in('merchant_id', merchantIds);
+      const sql = `SELECT * FROM (SELECT *, ROW_NUMBER() OVER (PARTITION BY merchant_id ORDER BY end_at IS NULL, end_at, id) AS rn
+                     FROM (${SELECT(effectiveStatusSql('a'))})) ${where} AND rn <= ? ORDER BY merchant_id, rn`;
+      return prepared<ActivityRow>(db, sql).all(now, null, null, ...where.params, perMerchant);
+    },
+  };
+}

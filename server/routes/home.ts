@@ -1,0 +1,103 @@
+import type { FastifyInstance } from 'fastify';
+import { NoBody } from '@contract/common';
+import { ActivityListQuery, VersionBody, type ActivityAlert, type ActivityColumn, type VersionRecord } from '@contract/home';
+import type { ActivityListRecord, LotteryWinner, MerchantType } from '@contract/records';
+import type { ActivityOrder } from '../repositories/activities';
+import { num, optionalId, page, text } from '../http/coerce';
+import { toCents, toYuan } from '../domain/money';
+import { formatTime } from '../domain/time';
+import { publicRoute, userRoute } from '../http/route';
+import { activityListRecord } from '../presenters/activity';
+import { positionOf } from './query';
+
+const SORTING: Record<string, ActivityOrder> = { '1': 'distance', '2': 'forming', '3': 'price' };
+
+/** "1.0.54" for 1054. */
+export const versionName = (n: number) => `${Math.floor(n / 1000)}.${Math.floor((n % 1000) / 100)}.${n % 100}`;
+
+export async function homeRoutes(app: FastifyInstance) {
+  publicRoute(app, 'home/version', VersionBody, ({ body }): VersionRecord | null => {
+    const platform = body.requestType === 'Ios' ? 'Ios' : 'Android';
+    const row = app.repos.catalogue.latestVersion(platform);
+    if (!row) return null;
+    const raised = app.settings.versionNumber ?? 0;
+    const versionNumber = Math.max(row.version_number, raised);
+    return {
+      id: row.id,
+      requestType: platform,
+      versionNumber,
+      version: versionNumber === row.version_number ? row.version : versionName(versionNumber),
+      title: versionNumber === row.version_number ? row.title : `Vemora ${versionName(versionNumber)}`,
+      content: row.content,
+      downloadUrl: row.download_url || app.settings.appDownloadUrl || '',
+      isForce: row.is_force,
+      createTime: formatTime(row.created_at),
+    };
+  });
+
+  publicRoute(app, 'home/activitylist', ActivityListQuery, ({ body, now }): ActivityListRecord[] => {
+    const position = positionOf(body);
+    const { limit, offset } = page(body);
+    const radiusM = num(body.distance ?? undefined);
+    const priceMin = num(body.priceMin ?? undefined);
+    const priceMax = num(body.priceMax ?? undefined);
+    const sorting = String(body.sorting ?? '');
+    const order: ActivityOrder = SORTING[sorting] ?? (position ? 'distance' : 'default');
+    return app.repos.activities
+      .list({
+        now,
+        position,
+        status: 0,
+        cityIds: app.repos.cities.matching(text(body.province), text(body.city)),
+        typeId: optionalId(body.shopTypeId),
+        search: text(body.searchValue) || undefined,
+        priceMinCents: priceMin !== undefined && priceMin > 0 ? toCents(priceMin) : undefined,
+        priceMaxCents: priceMax !== undefined && priceMax > 0 ? toCents(priceMax) : undefined,
+        // 0 is "nearby": ordered by distance without a radius.
+        radiusKm: radiusM !== undefined && radiusM > 0 ? radiusM / 1000 : undefined,
+        order,
+        limit,
+        offset,
+      })
+      .map(activityListRecord);
+  });
+
+  publicRoute(app, 'home/activitycolumn', NoBody, (): ActivityColumn => {
+    return app.repos.catalogue.column() ?? { icon: '', colour: '#FF4D4F', title: '附近热门拼团' };
+  });
+
+  const winners = (limit: number): LotteryWinner[] =>
+    app.repos.catalogue.winners(limit).map((w) => ({
+      id: w.id,
+      headImg: w.avatar,
+      ptNickName: w.nickname,
+      createTime: formatTime(w.created_at),
+      description: w.description,
+    }));
+  publicRoute(app, 'home/activitylotteryhome', NoBody, () => winners(20));
+  publicRoute(app, 'home/activitylottery', NoBody, () => winners(10));
+
+  publicRoute(app, 'home/shoptype', NoBody, (): MerchantType[] => {
+    const rows = app.repos.merchantTypes.all();
+    const node = (r: (typeof rows)[number]): MerchantType => ({ id: r.id, name: r.name, icon: r.icon, child: [] });
+    const parents = rows.filter((r) => r.parent_id === null).map(node);
+    for (const r of rows) {
+      if (r.parent_id !== null) parents.find((p) => p.id === r.parent_id)?.child.push(node(r));
+    }
+    return parents;
+  });
+
+  userRoute(app, 'home/activityalert', NoBody, ({ account, now }): ActivityAlert | null => {
+    const row = app.repos.userActivities.takeAlert(account.id, now);
+    if (!row) return null;
+    return {
+      id: row.id,
+      activityItemId: row.activity_id,
+      joinStatus: row.join_status,
+      activityName: row.activity_name,
+      coverImg: row.cover_img,
+      activityAmount: toYuan(row.coupon_cents),
+      writeOffStatus: row.write_off_status,
+    };
+  });
+}

@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+import { CheckInShopBody, MerchantActivityQuery, MerchantDetailQuery, MerchantListQuery, ShopQrcodeQuery, type ShopQrcodeReply } from '@contract/shop';
+import type { LogonReply } from '@contract/login';
+import { accountForSignIn, checkPhone, consumeSmsCode } from '../domain/sign-in';
+import type { ActivityListRecord, MerchantDetail, MerchantListRecord } from '@contract/records';
+import { Refusal, notFound } from '../http/envelope';
+import { num, optionalId, page, text } from '../http/coerce';
+import { publicRoute } from '../http/route';
+import { activityListRecord, firstPicture, merchantActivityRow } from '../presenters/activity';
+import { merchantDetail, merchantListRecord } from '../presenters/merchant';
+import { positionOf } from './query';
+
+export async function shopRoutes(app: FastifyInstance) {
+  publicRoute(app, 'shop/list', MerchantListQuery, ({ body, now }): MerchantListRecord[] => {
+    const { limit, offset } = page(body);
+    const merchants = app.repos.merchants.list({
+      position: positionOf(body),
+      cityIds: app.repos.cities.matching(text(body.province), text(body.city)),
+      typeId: optionalId(body.shopTypeId),
+      subTypeId: optionalId(body.shopTwoTypeId),
+      search: text(body.searchValue) || undefined,
+      limit,
+      offset,
+    });
+    const rows = app.repos.activities.onSaleFor(merchants.map((m) => m.id), now, 3);
+    return merchants.map((m) => merchantListRecord(m, rows.filter((a) => a.merchant_id === m.id).map(merchantActivityRow)));
+  });
+
+  publicRoute(app, 'shop/details', MerchantDetailQuery, ({ body }): MerchantDetail => {
+    const m = app.repos.merchants.byId(Number(body.id), positionOf(body));
+    if (!m) throw notFound('商户');
+    return merchantDetail(m);
+  });
+
+  publicRoute(app, 'shop/activitylist', MerchantActivityQuery, ({ body, now }): ActivityListRecord[] => {
+    const { limit, offset } = page(body);
+    const status = Math.trunc(num(body.activityStatus ?? undefined) ?? 0);
+    return app.repos.activities
+      .list({
+        now,
+        position: positionOf(body),
+        status: [0, 1, 2, 3].includes(status) ? status : 0,
+        merchantId: Number(body.shopId),
+        order: 'default',
+        limit,
+        offset,
+      })
+      .map(activityListRecord);
+  });
+
+  publicRoute(app, 'shop/qrcode', ShopQrcodeQuery, ({ body }): ShopQrcodeReply => {
+    const m = app.repos.merchants.byId(Number(body.id), null);
+    if (!m) throw notFound('商户');
+    return { id: m.id, shopName: m.name, coverImg: firstPicture(m.cover_imgs) };
+  });
+
+  // Merchant sign-up: the shop is recorded for review and the owner is signed in.
+  publicRoute(app, 'shop/checkinshop', CheckInShopBody, ({ body, now }): LogonReply => {
+    const phone = checkPhone(body.userPhone);
+    const shopName = body.shopName.trim();
+    const shopCode = body.shopCode.trim();
+    if (!shopName) throw new Refusal(400, '请输入店铺名称');
+    if (!/^[A-Za-z0-9_]{1,30}$/.test(shopCode)) throw new Refusal(400, '请输入正确的统一社会信用码');
+    consumeSmsCode(app.repos, phone, 'Shop', body.verificationCode, now);
+    return app.db.transaction(() => {
+      const account = accountForSignIn(app.repos, phone, text(body.inviteCode), 'Shop', now);
+      if (app.repos.merchants.ownedBy(account.id) > 0) throw new Refusal(409, '该手机号已入驻');
+      const merchantId = app.repos.merchants.createApplication(account.id, shopName, shopCode, now);
+      app.repos.accounts.makeShop(account.id);
+      app.repos.accounts.linkReferralMerchant(account.id, merchantId);
+      return { accessToken: app.repos.sessions.open(account.id, now) };
+    })();
+  });
+}
