@@ -1,11 +1,9 @@
-import { formatTime } from '../domain/time';
+import type { FastifyInstance } from 'fastify';
+import { scanCodesRoutes } from '../dev/scan-codes';
+import { smsOutboxRoutes } from '../dev/sms-outbox';
 
-/** Demo-only tools under /dev/: the SMS outbox (codes that would have been texted). */
-export async function demoToolsPlugin(app: import('fastify').FastifyInstance) {
-  app.get('/dev/sms', async () => ({
-    code: 200,
-    msg: '操作成功',
-    success: true,
-    data: app.repos.sms.outbox().map((m) => ({ phone: m.phone, type: m.purpose, code: m.code, createTime: formatTime(m.created_at) })),
-  }));
+/** Demo-only tools under /dev/: the SMS outbox and the codes the simulated scanner offers. */
+export async function demoToolsPlugin(app: FastifyInstance) {
+  await app.register(smsOutboxRoutes);
+  await app.register(scanCodesRoutes);
 }
