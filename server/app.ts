@@ -17,6 +17,8 @@ import { loginRoutes } from './routes/login';
 import { paramersRoutes } from './routes/paramers';
 import { profileRoutes } from './routes/profile';
 import { shopRoutes } from './routes/shop';
+import { shopactivitySearchRoutes } from './routes/shopactivity-search';
+import { shareImagesRoutes } from './routes/share-images';
 import { userRoutes } from './routes/user';
 import { usershopactivityRoutes } from './routes/usershopactivity';
 import { userzandouRoutes } from './routes/userzandou';
@@ -34,6 +36,8 @@ const API_MODULES = [
   homeRoutes,
   addressRoutes,
   shopRoutes,
+  shopactivitySearchRoutes,
+  shareImagesRoutes,
   loginRoutes,
   userRoutes,
   userzandouRoutes,

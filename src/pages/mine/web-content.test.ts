@@ -1,0 +1,37 @@
+import '@/components/rich-text/testing/happy-dom-for-dompurify';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { installFakePlatform, ok, type FakePlatform } from '@/platform/testing';
+import { mountScreen } from '@/app/testing';
+import WebContent from './web-content.vue';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+
+describe('rich-text page', () => {
+  it.each([
+    ['aboutUs', '关于我们'],
+    ['refundPolicy', '退款政策'],
+    ['userWithdrawalRules', '用户提现规则'],
+    ['somethingElse', ''],
+    ['constructor', ''],
+  ])('key %s is titled "%s" and shows what the service returns for it', async (key, title) => {
+    fake.serve('paramers/key', (req) => ok({ keyName: key, title: 'x', content: `<p>内容 ${(req.body as { keyName: string }).keyName}</p>` }));
+    const { wrapper } = mountScreen(WebContent, { key });
+    await flushPromises();
+    expect(wrapper.find('.cus-navbar__title').text()).toBe(title);
+    expect(fake.requests.map((r) => r.body)).toEqual([{ keyName: key }]);
+    expect(wrapper.find('[data-test="content"]').html()).toContain(`<p>内容 ${key}</p>`);
+  });
+
+  it('draws the service HTML without its script, handlers and javascript: links', async () => {
+    fake.serve('paramers/key', ok({ keyName: 'aboutUs', title: '', content: '<p onclick="steal()">hi</p><script>steal()</script><a href="javascript:steal()">x</a>' }));
+    const { wrapper } = mountScreen(WebContent, { key: 'aboutUs' });
+    await flushPromises();
+    const html = wrapper.find('[data-test="content"]').html();
+    expect(html).toContain('hi');
+    expect(html).not.toMatch(/script|onclick|javascript:/);
+  });
+});
