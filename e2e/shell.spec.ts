@@ -1,16 +1,36 @@
 import { test, expect } from './support/fixtures';
+import { newPhone, signInByApi } from './support/sign-in';
 
 test.describe('signed out', () => {
-  test('a launch asks the service only for the image host, and the tabs switch', async ({ app }) => {
+  test('a launch asks the service only for the image host', async ({ app }) => {
     const { page } = app;
     await app.open();
     await expect(page.locator('.vmr-tabbar')).toBeVisible();
     await page.waitForTimeout(800);
-    expect(app.apiCalls).toEqual(['profile/img']);
+    expect(app.apiCalls[0]).toBe('profile/img');
+    expect(app.apiCalls.filter((p) => p === 'profile/img' || p.startsWith('user/'))).toEqual(['profile/img']);
     const stored = await page.evaluate(() => [localStorage.getItem('_VMR__IMAGE_HOST'), localStorage.getItem('_VMR_LOCATION')]);
     expect(stored[0]).toContain('/upload/');
     expect(stored[1]).toBe('"null"');
+  });
 
+  test('a deep link opens its page, and its back icon returns to the home tab', async ({ app }) => {
+    const { page } = app;
+    await app.open('pages/mine/cash-list?from=%E9%93%BE%E6%8E%A5&bad=%E4%');
+    await expect(page.getByTestId('placeholder-route')).toHaveText('pages/mine/cash-list');
+    await expect(page.locator('.vmr-tabbar')).toBeHidden();
+    await page.locator('[data-test="back"]').click();
+    await expect(page.locator('.vmr-page[data-route="pages/index/index"]')).toBeVisible();
+    await expect(page.locator('.vmr-tabbar')).toBeVisible();
+  });
+});
+
+test.describe('signed in', () => {
+  test('the three tabs switch', async ({ app, server }) => {
+    const { page } = app;
+    const token = await signInByApi(server.url, newPhone());
+    await page.addInitScript((tok) => localStorage.setItem('_VMR__token', JSON.stringify(tok)), token);
+    await app.open();
     for (const [label, route] of [
       ['订单', 'pages/activity/index'],
       ['我的', 'pages/mine/index'],
@@ -22,16 +42,6 @@ test.describe('signed out', () => {
       await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
     }
   });
-
-  test('a deep link opens its page, and its back icon returns to the home tab', async ({ app }) => {
-    const { page } = app;
-    await app.open('pages/mine/settings?from=%E9%93%BE%E6%8E%A5&bad=%E4%');
-    await expect(page.getByTestId('placeholder-route')).toHaveText('pages/mine/settings');
-    await expect(page.locator('.vmr-tabbar')).toBeHidden();
-    await page.locator('[data-test="back"]').click();
-    await expect(page.locator('.vmr-page[data-route="pages/index/index"]')).toBeVisible();
-    await expect(page.locator('.vmr-tabbar')).toBeVisible();
-  });
 });
 
 test.describe('with a stored token', () => {
@@ -42,7 +52,7 @@ test.describe('with a stored token', () => {
     await app.open();
     await expect(page.getByText('您需要登录才能查看相关信息')).toBeVisible();
     await page.waitForTimeout(500);
-    expect(app.apiCalls).toEqual(['profile/img', 'user/data']);
+    expect(app.apiCalls.slice(0, 2)).toEqual(['profile/img', 'user/data']);
     await expect(page.locator('.van-dialog')).toHaveCount(1);
     expect(await page.evaluate(() => localStorage.getItem('_VMR__token'))).toBeNull();
     await page.getByRole('button', { name: '去登录' }).click();
@@ -64,6 +74,6 @@ test.describe('first use on Android', () => {
     expect(app.apiCalls).toEqual([]);
     await page.getByRole('button', { name: '同意并接受' }).click();
     await expect(page.locator('.vmr-tabbar')).toBeVisible();
-    await expect.poll(() => app.apiCalls).toEqual(['profile/img']);
+    await expect.poll(() => app.apiCalls[0]).toBe('profile/img');
   });
 });

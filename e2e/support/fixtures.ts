@@ -1,5 +1,6 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { startStandIn, type RunningServer } from './server';
+import { signInByApi } from './sign-in';
 
 export interface AppPage {
   page: Page;
@@ -13,7 +14,9 @@ export interface AppPage {
 /** The privacy consent is the platform's own record; most journeys start past it. */
 export const CONSENT_KEY = 'vmr.platform.privacy-consent';
 
-export const test = base.extend<{ app: AppPage; consent: boolean; token: string }, { server: RunningServer }>({
+export const DEMO_PHONE = '13800138000';
+
+export const test = base.extend<{ app: AppPage; consent: boolean; token: string }, { server: RunningServer; demoToken: string }>({
   server: [
     // Playwright reads the fixtures a function needs from its first parameter, which must be a pattern.
     // eslint-disable-next-line no-empty-pattern
@@ -21,6 +24,13 @@ export const test = base.extend<{ app: AppPage; consent: boolean; token: string 
       const server = await startStandIn();
       await use(server);
       await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  /** A session of the demo user, one per worker (the outbox sends one code a minute per number). */
+  demoToken: [
+    async ({ server }, use) => {
+      await use(await signInByApi(server.url, DEMO_PHONE));
     },
     { scope: 'worker' },
   ],
