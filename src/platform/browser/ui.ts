@@ -71,7 +71,9 @@ export function createBrowserUi(): Ui {
               title: options.title,
               actions: options.items.map((name) => ({ name })),
               cancelText: '取消',
-              closeOnClickAction: true,
+              // The sheet closes itself in `finish`: with Vant closing it first, the close would
+              // be reported before the choice and read as a cancel.
+              closeOnClickAction: false,
               onSelect: (_action: unknown, index: number) => finish(index),
               onCancel: () => finish(null),
               'onUpdate:show': (v: boolean) => {
