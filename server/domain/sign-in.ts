@@ -3,12 +3,13 @@ import type { Account } from '../repositories/accounts';
 import type { SmsPurpose } from '../repositories/sms';
 import { Refusal, accountDisabled } from '../http/envelope';
 import { hashSecret, newSmsCode, randomCode } from './tokens';
-import { MINUTE_MS, HOUR_MS } from './time';
+import { MINUTE_MS, DAY_MS } from './time';
 
 export const PHONE = /^1[3-9]\d{9}$/;
 const CODE_TTL_MS = 5 * MINUTE_MS;
 const RESEND_AFTER_MS = MINUTE_MS;
-const MAX_PER_HOUR = 10;
+/** Codes one number may be sent in a day. */
+const MAX_PER_DAY = 10;
 const MAX_ATTEMPTS = 5;
 
 export function checkPhone(phone: string): string {
@@ -21,7 +22,7 @@ export function checkPhone(phone: string): string {
 export function issueSmsCode(repos: Repositories, phone: string, purpose: SmsPurpose, now: number): string {
   const last = repos.sms.latest(phone, purpose);
   if (last && now - last.created_at < RESEND_AFTER_MS) throw new Refusal(429, '验证码发送过于频繁，请稍后再试');
-  if (repos.sms.countSince(phone, now - HOUR_MS) >= MAX_PER_HOUR) throw new Refusal(429, '今日获取验证码次数过多，请稍后再试');
+  if (repos.sms.countSince(phone, now - DAY_MS) >= MAX_PER_DAY) throw new Refusal(429, '今日获取验证码次数过多，请稍后再试');
   const code = newSmsCode();
   repos.sms.add(phone, purpose, hashSecret(code), now + CODE_TTL_MS, now);
   return code;

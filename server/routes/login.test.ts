@@ -85,5 +85,24 @@ describe('closing the account', () => {
     expect((await t.call('login/logoff', undefined, token)).body.code).toBe(200);
     expect((await t.call('user/data', undefined, token)).body.code).toBe(508);
     expect(t.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE phone = '13800138000'").get()).toEqual({ n: 0 });
+
+    // Signing in again with the same number starts a new, empty account.
+    await t.call('login/sendcode', { userPhone: '13800138000' });
+    const again = await t.call<{ accessToken: string }>('login/logon', { userPhone: '13800138000', verificationCode: outboxCode('13800138000') });
+    const me = await t.call<{ id: number; currentAmount: number; totalAmount: number }>('user/data', undefined, again.body.data.accessToken);
+    expect(me.body.data.id).not.toBe(1);
+    expect(me.body.data).toMatchObject({ currentAmount: 0, totalAmount: 0 });
+  });
+
+  it('sends at most ten codes to one number in a day', async () => {
+    let now = TEST_NOW;
+    t = await buildTestApp({ settings: { now: () => now } });
+    for (let i = 0; i < 10; i++) {
+      expect((await t.call('login/sendcode', { userPhone: '13700000009' })).body.code).toBe(200);
+      now += 61 * 1000;
+    }
+    expect((await t.call('login/sendcode', { userPhone: '13700000009' })).body).toMatchObject({ code: 429, msg: '今日获取验证码次数过多，请稍后再试' });
+    now += 24 * 60 * 60 * 1000;
+    expect((await t.call('login/sendcode', { userPhone: '13700000009' })).body.code).toBe(200);
   });
 });
