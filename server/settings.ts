@@ -23,32 +23,23 @@ export interface ServerSettings {
   now?: () => number;
 }
 
-/** The part of the settings the app receives in its page. */
-export interface ClientSettings {
-  serviceHost?: string;
-  cdnBase?: string;
-  miniProgramId?: string;
-  appDownloadUrl?: string;
-  douyinShareUrl?: string;
-  kuaishouShareUrl?: string;
-  customerServiceCorpId?: string;
-  customerServiceUrl?: string;
-  demo: boolean;
-}
+/** The settings the app receives in its page. */
+const CLIENT_KEYS = [
+  'serviceHost',
+  'cdnBase',
+  'miniProgramId',
+  'appDownloadUrl',
+  'douyinShareUrl',
+  'kuaishouShareUrl',
+  'customerServiceCorpId',
+  'customerServiceUrl',
+] as const;
+
+export type ClientSettings = Pick<ServerSettings, 'demo' | (typeof CLIENT_KEYS)[number]>;
 
 export function clientSettings(s: ServerSettings): ClientSettings {
   const out: ClientSettings = { demo: s.demo };
-  const keys = [
-    'serviceHost',
-    'cdnBase',
-    'miniProgramId',
-    'appDownloadUrl',
-    'douyinShareUrl',
-    'kuaishouShareUrl',
-    'customerServiceCorpId',
-    'customerServiceUrl',
-  ] as const;
-  for (const key of keys) {
+  for (const key of CLIENT_KEYS) {
     const value = s[key];
     if (value) out[key] = value;
   }
