@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/testing';
 import { mountScreen } from '@/app/testing';
-import { NotAvailableError } from '@/platform';
 import { KEYS } from '@/utils/cache';
 import MinePage from './index.vue';
 import { twoDecimals, withdrawableText } from './mine-rules';
@@ -82,19 +81,22 @@ describe('mine tab', () => {
     expect(fake.calls.at(-1)).toEqual({ name: 'runtime.navigateTo', args: [url] });
   });
 
-  it('opens customer service with the enterprise id and link, and says so when WeChat is missing', async () => {
+  it.each([
+    ['WeChat is offered', ['qq', 'weixin'], true],
+    ['WeChat is not offered', ['qq'], false],
+  ])('customer service when %s', async (_name, providers, opens) => {
     fake.serve('user/data', ok(summary()));
+    fake.share.providers = async () => providers;
+    // A failed launch is not told to the user.
+    fake.wechat.openCustomerService = async (o) => {
+      fake.calls.push({ name: 'wechat.openCustomerService', args: [o] });
+      throw new Error('launch failed');
+    };
     const { wrapper } = mountScreen(MinePage);
     await wrapper.find('[data-test="kefu"]').trigger('click');
     await flushPromises();
-    expect(fake.calls).toContainEqual({ name: 'wechat.openCustomerService', args: [{ corpId: 'corp-test', url: 'https://svc.test/cs' }] });
-    expect(fake.toasts).toEqual([]);
-
-    fake.wechat.openCustomerService = async () => {
-      throw new NotAvailableError('WeChat');
-    };
-    await wrapper.find('[data-test="kefu"]').trigger('click');
-    await flushPromises();
-    expect(fake.toasts).toEqual([{ title: '当前环境不支持', icon: 'error' }]);
+    const launches = fake.calls.filter((c) => c.name === 'wechat.openCustomerService').map((c) => c.args);
+    expect(launches).toEqual(opens ? [[{ corpId: 'corp-test', url: 'https://svc.test/cs' }]] : []);
+    expect(fake.toasts).toEqual(opens ? [] : [{ title: '当前环境不支持', icon: 'error' }]);
   });
 });

@@ -12,9 +12,15 @@ beforeEach(() => {
 
 describe('rich-text page', () => {
   it.each([
-    ['aboutUs', '关于我们'],
+    ['userServiceAgreement', '用户协议'],
+    ['userPrivacyAgreement', '隐私政策'],
+    ['purchaseRules', '购买守则'],
+    ['cancellationPolicy', '取消政策'],
     ['refundPolicy', '退款政策'],
+    ['userRebateRules', '用户分成规则'],
     ['userWithdrawalRules', '用户提现规则'],
+    ['transferRules', '转赠规则'],
+    ['aboutUs', '关于我们'],
     ['somethingElse', ''],
     ['constructor', ''],
   ])('key %s is titled "%s" and shows what the service returns for it', async (key, title) => {
