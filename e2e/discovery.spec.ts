@@ -34,6 +34,19 @@ test.describe('discovery', () => {
     await expect.poll(() => lists.at(-1)).toMatchObject({ city: '上海市', latitude: '', longitude: '' });
   });
 
+  test('a side-index letter scrolls the city list under a header that stays', async ({ app }) => {
+    const { page } = app;
+    await app.open('pages/index/city-select');
+    const screen = route(page, 'pages/index/city-select');
+    const list = screen.locator('.t-index-address');
+    await expect(screen.locator('[data-test="city"]').first()).toBeVisible();
+    await screen.locator('.van-index-bar__index[data-index="C"]').click();
+    const anchor = screen.locator('.van-index-anchor', { hasText: 'C' });
+    await expect.poll(async () => Math.round(((await anchor.boundingBox())?.y ?? 0) - ((await list.boundingBox())?.y ?? -99))).toBe(0);
+    await expect(screen.locator('[data-test="locate"]')).toBeInViewport();
+    await expect(screen.locator('input[type="search"]')).toBeInViewport();
+  });
+
   test('a merchant type from the home grid opens its list; the tab survives a visit to a merchant', async ({ app }) => {
     const { page } = app;
     const shops = bodiesOf(page, 'shop/list');
@@ -43,9 +56,13 @@ test.describe('discovery', () => {
     const list = route(page, 'pages/merchant/index');
     await expect(list.locator('.van-tab--active')).toHaveText('美食');
     await expect(list.locator('[data-test="menu-panel"]')).toBeVisible();
+    const narrowed = page.waitForResponse((r) => r.url().endsWith('/api/shop/list') && Boolean((r.request().postDataJSON() as { shopTwoTypeId?: unknown }).shopTwoTypeId));
     await list.locator('[data-test="menu"]', { hasText: '烧烤' }).click();
-    await expect.poll(() => shops.at(-1)?.shopTwoTypeId).toBeTruthy();
-    const shopName = (await list.locator('.merchant-item__name').first().textContent())?.trim() ?? '';
+    const reply = (await (await narrowed).json()) as { data: Array<{ shopName: string }> };
+    expect(shops.at(-1)?.shopTwoTypeId).toBeTruthy();
+    // Wait for the narrowed list to be drawn before opening its first merchant.
+    const shopName = reply.data[0]?.shopName ?? '';
+    if (shopName) await expect(list.locator('.merchant-item__name').first()).toHaveText(shopName);
     await list.locator('.merchant-item[data-test="cell"]').first().click();
     const detail = route(page, 'pages/merchant/merchant-detail');
     await expect(detail).toBeVisible();

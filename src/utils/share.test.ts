@@ -17,15 +17,14 @@ describe('share channels', () => {
       () => shareFriend(CONFIG),
       'share.wechat',
       { kind: 'miniProgram', scene: 'WXSceneSession', title: CONFIG.title, imageUrl: CONFIG.imageUrl, path: CONFIG.path, href: 'https://svc.test/download', miniProgramId: 'gh_test' },
-      '暂不支持微信分享',
     ],
-    ['a moments post', () => shareMoment('https://cdn.test/upload/share/poster/5.svg'), 'share.wechat', { kind: 'image', scene: 'WXSceneTimeline', imageUrl: 'https://cdn.test/upload/share/poster/5.svg' }, '暂不支持微信分享'],
-    ['a Douyin share', () => shareDouyin(CONFIG), 'shortVideo.share', { platform: 'douyin', title: CONFIG.title, imageUrl: CONFIG.imageUrl, link: 'https://svc.test/douyin' }, '暂不支持抖音分享'],
-    ['a Kuaishou share', () => shareKuaishou(CONFIG), 'shortVideo.share', { platform: 'kuaishou', title: CONFIG.title, imageUrl: APP_LOGO, link: 'https://svc.test/kuaishou' }, '暂不支持快手分享'],
-  ])('sends %s, and says so in a toast where the app is missing', async (_label, share, call, payload, toast) => {
+    ['a moments post', () => shareMoment('https://cdn.test/upload/share/poster/5.svg'), 'share.wechat', { kind: 'image', scene: 'WXSceneTimeline', imageUrl: 'https://cdn.test/upload/share/poster/5.svg' }],
+    ['a Douyin share', () => shareDouyin(CONFIG), 'shortVideo.share', { platform: 'douyin', title: CONFIG.title, imageUrl: CONFIG.imageUrl, link: 'https://svc.test/douyin' }],
+    ['a Kuaishou share', () => shareKuaishou(CONFIG), 'shortVideo.share', { platform: 'kuaishou', title: CONFIG.title, imageUrl: APP_LOGO, link: 'https://svc.test/kuaishou' }],
+  ])('sends %s and reports nothing, even where the app is missing', async (_label, share, call, payload) => {
     await expect(share()).resolves.toBeUndefined();
     expect(sent(call)).toEqual([payload]);
-    expect(fake.toasts.map((t) => t.title)).toEqual([toast]);
+    expect(fake.toasts).toEqual([]);
   });
 
   it('reports nothing when the share succeeds or fails otherwise', async () => {
