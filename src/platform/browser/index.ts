@@ -23,10 +23,11 @@ function detectPlatform(): PlatformName {
 export function createBrowserPlatform(options: { routes: RouteDefinition[]; entry: string; versionName: string; versionCode: number }): BrowserPlatform {
   const pages = createRuntime({ routes: options.routes, entry: options.entry, history: createBrowserHistory() });
   const name = detectPlatform();
+  const ui = createBrowserUi();
   const platform: Platform = {
     settings: readSettings(),
     runtime: pages.runtime,
-    ui: createBrowserUi(),
+    ui,
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
     location: createBrowserLocation(),
@@ -40,6 +41,8 @@ export function createBrowserPlatform(options: { routes: RouteDefinition[]; entr
     share: {
       providers: async () => [],
       wechat: async () => {
+        // A phone without WeChat tells the user itself; so does the browser.
+        ui.toast({ title: '未检测到微信，无法分享', icon: 'none' });
         throw new NotAvailableError('WeChat');
       },
     },
@@ -64,6 +67,7 @@ export function createBrowserPlatform(options: { routes: RouteDefinition[]; entr
     },
     shortVideo: {
       share: async (s) => {
+        ui.toast({ title: s.platform === 'douyin' ? '未检测到抖音，无法分享' : '未检测到快手，无法分享', icon: 'none' });
         throw new NotAvailableError(s.platform);
       },
     },

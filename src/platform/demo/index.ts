@@ -1,6 +1,7 @@
 import type { RouteDefinition } from '../runtime/types';
 import { createBrowserPlatform, type BrowserPlatform } from '../browser';
 import { createDemoScanner } from './scanner';
+import { installDemoShare } from './share';
 
 /**
  * The browser platform plus simulations wired to the stand-in service, so that every road of the
@@ -10,5 +11,6 @@ export function createDemoPlatform(options: { routes: RouteDefinition[]; entry: 
   const created = createBrowserPlatform(options);
   const p = created.platform;
   p.scanner = createDemoScanner(p.settings.serviceHost, p.ui);
+  installDemoShare(p);
   return created;
 }
