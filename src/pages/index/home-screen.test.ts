@@ -229,6 +229,14 @@ describe('header content', () => {
     expect(wrapper.findAll('.home__dot--active')).toHaveLength(1);
   });
 
+  it('draws the "all types" entry (empty id) with the packaged picture and every other type with its own icon', async () => {
+    fake.serve('home/shoptype', ok([{ id: '', name: '全部', icon: 'type/all.svg', child: [] }, ...types(2)]));
+    const { wrapper } = await open();
+    const icons = wrapper.findAll('.home__menu-icon').map((i) => i.attributes('src') ?? '');
+    expect(icons[0]).toMatch(/static\/images\/quanbu\.png$/);
+    expect(icons.slice(1)).toEqual([expect.stringMatching(/type\/1\.svg$/), expect.stringMatching(/type\/2\.svg$/)]);
+  });
+
   it('a type hands its id to the merchant list through the page data holder', async () => {
     const { wrapper } = await open();
     await wrapper.findAll('[data-test="menu"]')[6].trigger('click');

@@ -86,10 +86,11 @@ export const browserMedia: Media = {
 
 export const browserQr: QrDrawer = {
   async draw(canvas, text, size) {
-    // The QR library is its own chunk, loaded the first time a code is drawn.
+    // The QR library is its own chunk, loaded the first time a code is drawn; its own defaults
+    // for error correction, margin and colours are kept.
     const { default: QRCode } = await import('qrcode');
     const ratio = window.devicePixelRatio || 1;
-    await QRCode.toCanvas(canvas, text, { width: Math.round(size * ratio), margin: 0, errorCorrectionLevel: 'M' });
+    await QRCode.toCanvas(canvas, text, { width: Math.round(size * ratio) });
     canvas.style.width = `${size}px`;
     canvas.style.height = `${size}px`;
   },
