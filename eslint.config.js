@@ -4,9 +4,10 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
 // Device access goes through the platform layer; screens never reach for these directly.
-const deviceGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'fetch', 'location', 'history', 'XMLHttpRequest'].map(
-  (name) => ({ name, message: 'Use the platform layer (src/platform) instead.' }),
-);
+const deviceGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'fetch', 'location', 'history', 'XMLHttpRequest'].map((name) => ({
+  name,
+  message: 'Use the platform layer (src/platform) instead.',
+}));
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**'] },

@@ -21,7 +21,10 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
   },
-  server: { host: '127.0.0.1', proxy: { '/api': 'http://127.0.0.1:8080', '/upload': 'http://127.0.0.1:8080', '/cdn': 'http://127.0.0.1:8080', '/dev': 'http://127.0.0.1:8080' } },
+  server: {
+    host: '127.0.0.1',
+    proxy: { '/api': 'http://127.0.0.1:8080', '/upload': 'http://127.0.0.1:8080', '/cdn': 'http://127.0.0.1:8080', '/dev': 'http://127.0.0.1:8080' },
+  },
   test: {
     projects: [
       {

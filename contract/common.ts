@@ -1,8 +1,7 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
 /** Reply envelope of every API call. */
-export const Envelope = <T extends TSchema>(data: T) =>
-  Type.Object({ code: Type.Number(), msg: Type.String(), success: Type.Boolean(), data });
+export const Envelope = <T extends TSchema>(data: T) => Type.Object({ code: Type.Number(), msg: Type.String(), success: Type.Boolean(), data });
 export interface ApiEnvelope<T> {
   code: number;
   msg: string;
@@ -17,23 +16,17 @@ const DIGITS = '^\\s*\\d+\\s*$';
 /** A number the app may send as a number or as numeric text ("0", "12.5"). */
 export const NumberLike = Type.Union([Type.Number(), Type.String({ pattern: NUMBER_TEXT })]);
 /** Like `NumberLike`, but the empty text (and null) stand for "not given". */
-export const OptionalNumberLike = Type.Optional(
-  Type.Union([Type.Number(), Type.String({ pattern: NUMBER_TEXT_OR_EMPTY }), Type.Null()]),
-);
+export const OptionalNumberLike = Type.Optional(Type.Union([Type.Number(), Type.String({ pattern: NUMBER_TEXT_OR_EMPTY }), Type.Null()]));
 /** A record id, as a number or as digits. */
 export const IdLike = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: DIGITS, maxLength: 18 })]);
 /** An id the app may leave empty (0, "", null: none). */
-export const OptionalIdLike = Type.Optional(
-  Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^\\s*\\d{0,18}\\s*$' }), Type.Null()]),
-);
+export const OptionalIdLike = Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^\\s*\\d{0,18}\\s*$' }), Type.Null()]));
 /** Free text with a length cap; search boxes and filters. */
 export const OptionalText = (maxLength = 100) => Type.Optional(Type.Union([Type.String({ maxLength }), Type.Null()]));
 
 export const PageFields = {
   pageNum: Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^\\s*[1-9]\\d{0,5}\\s*$' })])),
-  pageSize: Type.Optional(
-    Type.Union([Type.Integer({ minimum: 1, maximum: 100 }), Type.String({ pattern: '^\\s*([1-9]|[1-9]\\d|100)\\s*$' })]),
-  ),
+  pageSize: Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 100 }), Type.String({ pattern: '^\\s*([1-9]|[1-9]\\d|100)\\s*$' })])),
   field: OptionalText(40),
   order: OptionalText(10),
 };

@@ -31,7 +31,20 @@ export const ActivityListQuery = Type.Object({
   city: OptionalText(30),
   county: OptionalText(30),
   /** 1 nearest first, 2 closest to forming, 3 cheapest first; empty or 0 the default order. */
-  sorting: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(''), Type.Literal('0'), Type.Literal('1'), Type.Literal('2'), Type.Literal('3'), Type.Null()])),
+  sorting: Type.Optional(
+    Type.Union([
+      Type.Literal(0),
+      Type.Literal(1),
+      Type.Literal(2),
+      Type.Literal(3),
+      Type.Literal(''),
+      Type.Literal('0'),
+      Type.Literal('1'),
+      Type.Literal('2'),
+      Type.Literal('3'),
+      Type.Null(),
+    ]),
+  ),
   /** Radius in metres: 0 nearby (no radius), 500, 1000, 3000. */
   distance: OptionalNumberLike,
   priceMin: OptionalNumberLike,

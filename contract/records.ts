@@ -111,9 +111,7 @@ export interface MerchantType {
   icon: string;
   child: MerchantType[];
 }
-export const MerchantType = Type.Recursive((This) =>
-  Type.Object({ id: Type.Integer(), name: Type.String(), icon: ImageRef, child: Type.Array(This) }),
-);
+export const MerchantType = Type.Recursive((This) => Type.Object({ id: Type.Integer(), name: Type.String(), icon: ImageRef, child: Type.Array(This) }));
 
 /** A lottery winner, as the home barrage and the activity notices show it. */
 export const LotteryWinner = Type.Object({

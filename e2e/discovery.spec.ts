@@ -56,7 +56,9 @@ test.describe('discovery', () => {
     const list = route(page, 'pages/merchant/index');
     await expect(list.locator('.van-tab--active')).toHaveText('美食');
     await expect(list.locator('[data-test="menu-panel"]')).toBeVisible();
-    const narrowed = page.waitForResponse((r) => r.url().endsWith('/api/shop/list') && Boolean((r.request().postDataJSON() as { shopTwoTypeId?: unknown }).shopTwoTypeId));
+    const narrowed = page.waitForResponse(
+      (r) => r.url().endsWith('/api/shop/list') && Boolean((r.request().postDataJSON() as { shopTwoTypeId?: unknown }).shopTwoTypeId),
+    );
     await list.locator('[data-test="menu"]', { hasText: '烧烤' }).click();
     const reply = (await (await narrowed).json()) as { data: Array<{ shopName: string }> };
     expect(shops.at(-1)?.shopTwoTypeId).toBeTruthy();

@@ -54,9 +54,9 @@ test('a new user signs in through the SMS outbox, sees empty amounts, renames an
 test('the demo user sees the seeded amounts', async ({ app, demoToken }) => {
   const { page } = app;
   await page.addInitScript((tok) => localStorage.setItem('_VMR__token', JSON.stringify(tok)), demoToken);
-  const summary = (await (
-    await fetch(`${app.server.url}/api/user/data`, { method: 'POST', headers: { Authorization: demoToken } })
-  ).json()) as { data: { currentAmount: number; totalAmount: number; ptNickName: string } };
+  const summary = (await (await fetch(`${app.server.url}/api/user/data`, { method: 'POST', headers: { Authorization: demoToken } })).json()) as {
+    data: { currentAmount: number; totalAmount: number; ptNickName: string };
+  };
   expect(Number(summary.data.currentAmount)).toBeGreaterThan(0);
   await app.open('pages/mine/index');
   const mine = route(page, 'pages/mine/index');

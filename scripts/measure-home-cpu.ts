@@ -68,7 +68,10 @@ try {
   const page = await context.newPage();
   await page.route('**/api/home/activitylist', widenFirstPage);
   await page.goto(`${server.url}/#/pages/index/index`);
-  await page.locator('.vmr-page[data-route="pages/index/index"] [data-test="cell"]').nth(CELLS - 1).waitFor({ state: 'attached' });
+  await page
+    .locator('.vmr-page[data-route="pages/index/index"] [data-test="cell"]')
+    .nth(CELLS - 1)
+    .waitFor({ state: 'attached' });
   const countDowns = await page.locator('.vmr-page[data-route="pages/index/index"] [data-test="count-down"]').count();
   // Let the first loads, pictures and the first barrage bullets settle.
   await page.waitForTimeout(3000);

@@ -5,7 +5,9 @@ import { TEST_NOW } from '../testing/app';
 
 const tables = (db: Db) =>
   db
-    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('schema_migrations') AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('schema_migrations') AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
     .all()
     .map((r) => r.name);
 
@@ -66,10 +68,16 @@ describe('seed', () => {
   it('keeps every balance equal to the sum of its ledger, never negative', () => {
     const db = seeded();
     expect(
-      db.prepare('SELECT COUNT(*) AS n FROM accounts a WHERE balance_cents <> (SELECT COALESCE(SUM(amount_cents), 0) FROM balance_ledger WHERE account_id = a.id)').get(),
+      db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM accounts a WHERE balance_cents <> (SELECT COALESCE(SUM(amount_cents), 0) FROM balance_ledger WHERE account_id = a.id)',
+        )
+        .get(),
     ).toEqual({ n: 0 });
     expect(
-      db.prepare('SELECT COUNT(*) AS n FROM accounts a WHERE bean_cents <> (SELECT COALESCE(SUM(bean_cents), 0) FROM bean_ledger WHERE account_id = a.id)').get(),
+      db
+        .prepare('SELECT COUNT(*) AS n FROM accounts a WHERE bean_cents <> (SELECT COALESCE(SUM(bean_cents), 0) FROM bean_ledger WHERE account_id = a.id)')
+        .get(),
     ).toEqual({ n: 0 });
     expect((db.prepare('SELECT balance_cents AS b, bean_cents AS z FROM accounts WHERE id = 1').get() as { b: number; z: number }).b).toBeGreaterThan(0);
   });

@@ -2,17 +2,7 @@ import dayjs from 'dayjs';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './open';
 import { createRandom, type Random } from './prng';
-import {
-  ACTIVITY_ATTRIBUTES,
-  ACTIVITY_RULES,
-  ACTIVITY_TAGS,
-  BANKS,
-  CITIES,
-  MERCHANT_TYPES,
-  NICKNAMES,
-  PARAMS,
-  TAG_COLOURS,
-} from './seed-data';
+import { ACTIVITY_ATTRIBUTES, ACTIVITY_RULES, ACTIVITY_TAGS, BANKS, CITIES, MERCHANT_TYPES, NICKNAMES, PARAMS, TAG_COLOURS } from './seed-data';
 import { randomCode } from '../domain/tokens';
 import { DAY_MS, HOUR_MS, MINUTE_MS } from '../domain/time';
 import { BEAN_RATE, WITHDRAWAL_FEE_BP } from '../domain/rules';
@@ -198,7 +188,8 @@ function seedConsumers(insert: (t: string, r: Row) => number, rnd: Random, ref: 
       role: 'User',
       created_at: ref - rnd.int(30, 180) * DAY_MS,
     });
-    if (invited) insert('referrals', { inviter_id: DEMO_ACCOUNT_ID, invitee_id: id, invitee_type: 1, created_at: ref - rnd.int(10, 60) * DAY_MS - i * HOUR_MS });
+    if (invited)
+      insert('referrals', { inviter_id: DEMO_ACCOUNT_ID, invitee_id: id, invitee_type: 1, created_at: ref - rnd.int(10, 60) * DAY_MS - i * HOUR_MS });
     ids.push(id);
   }
   return ids;
@@ -268,7 +259,8 @@ function seedMerchants(
         status: 1,
         created_at: ref - rnd.int(60, 300) * DAY_MS,
       });
-      if (invited) insert('referrals', { inviter_id: DEMO_ACCOUNT_ID, invitee_id: owner, invitee_type: 2, merchant_id: id, created_at: ref - rnd.int(20, 90) * DAY_MS });
+      if (invited)
+        insert('referrals', { inviter_id: DEMO_ACCOUNT_ID, invitee_id: owner, invitee_type: 2, merchant_id: id, created_at: ref - rnd.int(20, 90) * DAY_MS });
       merchants.push({ id, typeIndex, subIndex, name });
       ownerIds.push(owner);
     }
@@ -284,7 +276,14 @@ function seedMerchants(
     created_at: ref - 3 * DAY_MS,
   });
   const pendingId = merchants.length + 1;
-  insert('merchants', { id: pendingId, owner_account_id: pendingOwner, name: '街角咖啡', credit_code: `91${randomCode(16, rnd.next)}`, status: 0, created_at: ref - 3 * DAY_MS });
+  insert('merchants', {
+    id: pendingId,
+    owner_account_id: pendingOwner,
+    name: '街角咖啡',
+    credit_code: `91${randomCode(16, rnd.next)}`,
+    status: 0,
+    created_at: ref - 3 * DAY_MS,
+  });
   insert('referrals', { inviter_id: DEMO_ACCOUNT_ID, invitee_id: pendingOwner, invitee_type: 2, merchant_id: pendingId, created_at: ref - 3 * DAY_MS });
   return { merchants, ownerIds };
 }
@@ -293,13 +292,7 @@ const JOIN_PRICES = [1, 2.9, 5.9, 9.9, 19.9, 29.9];
 const REBATES = [0.5, 1, 2, 3, 5];
 const GROUP_SIZES = [5, 6, 8, 10, 12, 20];
 
-function planActivities(
-  insert: (t: string, r: Row) => number,
-  rnd: Random,
-  ref: number,
-  merchants: SeedMerchant[],
-  consumers: number[],
-): SeedActivity[] {
+function planActivities(insert: (t: string, r: Row) => number, rnd: Random, ref: number, merchants: SeedMerchant[], consumers: number[]): SeedActivity[] {
   const out: SeedActivity[] = [];
   for (const m of merchants) {
     const sub = MERCHANT_TYPES[m.typeIndex].subs[m.subIndex];
@@ -375,7 +368,21 @@ function planActivities(
         coupon_valid_days: 30,
         created_at: createdAt,
       });
-      const a: SeedActivity = { id, merchantId: m.id, name, status, joinCents, goodsCents, rebateCents, createdAt, endAt, formedAt, drawnAt, allowToBeans, parts: [] };
+      const a: SeedActivity = {
+        id,
+        merchantId: m.id,
+        name,
+        status,
+        joinCents,
+        goodsCents,
+        rebateCents,
+        createdAt,
+        endAt,
+        formedAt,
+        drawnAt,
+        allowToBeans,
+        parts: [],
+      };
       const people = rnd.shuffle(consumers).slice(0, joinCount);
       const lastJoin = Math.min(ref - HOUR_MS, formedAt ?? endAt ?? ref);
       const winners = new Set(status === 2 ? people.slice(0, size >= 10 ? 2 : 1) : []);
@@ -411,9 +418,22 @@ function planActivities(
         for (const accountId of rnd.shuffle(consumers).slice(0, rnd.int(1, 3))) {
           const joinAt = createdAt + rnd.int(1, 20) * HOUR_MS;
           a.parts.push({
-            accountId, joinAt, dataSource: 3, joinStatus: 2, orderState: 2, wos: 1, paidCents: goodsCents, couponCents: goodsCents,
-            couponUsedCents: 0, beansUsedCents: 0, validFrom: joinAt, validUntil: joinAt + 30 * DAY_MS, writeOffAt: null,
-            reportedAt: null, memo: '', channel: rnd.pick(['alipay', 'wx_lite'] as const),
+            accountId,
+            joinAt,
+            dataSource: 3,
+            joinStatus: 2,
+            orderState: 2,
+            wos: 1,
+            paidCents: goodsCents,
+            couponCents: goodsCents,
+            couponUsedCents: 0,
+            beansUsedCents: 0,
+            validFrom: joinAt,
+            validUntil: joinAt + 30 * DAY_MS,
+            writeOffAt: null,
+            reportedAt: null,
+            memo: '',
+            channel: rnd.pick(['alipay', 'wx_lite'] as const),
           });
         }
       }
@@ -472,9 +492,23 @@ function planDemo(rnd: Random, ref: number, activities: SeedActivity[], consumer
   const buy = (a: SeedActivity, extra: Partial<Participation>) => {
     const joinAt = ref - rnd.int(1, 4) * DAY_MS;
     a.parts.push({
-      accountId: DEMO_ACCOUNT_ID, joinAt, dataSource: 3, joinStatus: 2, orderState: 2, wos: 1, paidCents: a.goodsCents,
-      couponCents: a.goodsCents, couponUsedCents: 0, beansUsedCents: 0, validFrom: joinAt, validUntil: joinAt + 30 * DAY_MS,
-      writeOffAt: null, reportedAt: null, memo: '', channel: 'alipay', ...extra,
+      accountId: DEMO_ACCOUNT_ID,
+      joinAt,
+      dataSource: 3,
+      joinStatus: 2,
+      orderState: 2,
+      wos: 1,
+      paidCents: a.goodsCents,
+      couponCents: a.goodsCents,
+      couponUsedCents: 0,
+      beansUsedCents: 0,
+      validFrom: joinAt,
+      validUntil: joinAt + 30 * DAY_MS,
+      writeOffAt: null,
+      reportedAt: null,
+      memo: '',
+      channel: 'alipay',
+      ...extra,
     });
   };
   buy(running[6], { beansUsedCents: 2000, paidCents: running[6].goodsCents - 2000 });
@@ -557,10 +591,22 @@ function writeParticipations(insert: (t: string, r: Row) => number, rnd: Random,
     ids.set(p, id);
     orderIds.set(p, orderId);
     if (p.wos === 2) {
-      insert('coupon_redemptions', { user_activity_id: id, merchant_id: a.merchantId, method: p.joinStatus === 2 ? 'qr' : 'checkout', amount_cents: p.couponCents, redeemed_at: p.writeOffAt ?? p.joinAt });
+      insert('coupon_redemptions', {
+        user_activity_id: id,
+        merchant_id: a.merchantId,
+        method: p.joinStatus === 2 ? 'qr' : 'checkout',
+        amount_cents: p.couponCents,
+        redeemed_at: p.writeOffAt ?? p.joinAt,
+      });
     }
     if (p.joinStatus === 2 && p.dataSource === 1) {
-      insert('lottery_winners', { account_id: p.accountId, activity_id: a.id, user_activity_id: id, description: `拼中了「${a.name}」`, created_at: a.drawnAt ?? p.joinAt });
+      insert('lottery_winners', {
+        account_id: p.accountId,
+        activity_id: a.id,
+        user_activity_id: id,
+        description: `拼中了「${a.name}」`,
+        created_at: a.drawnAt ?? p.joinAt,
+      });
     }
     if (p.giftTo) {
       const giftAt = p.joinAt + DAY_MS;
@@ -575,7 +621,13 @@ function writeParticipations(insert: (t: string, r: Row) => number, rnd: Random,
         created_at: giftAt,
         updated_at: giftAt,
       });
-      insert('coupon_transfers', { from_user_activity_id: id, to_user_activity_id: received, from_account_id: p.accountId, to_account_id: p.giftTo, created_at: giftAt });
+      insert('coupon_transfers', {
+        from_user_activity_id: id,
+        to_user_activity_id: received,
+        from_account_id: p.accountId,
+        to_account_id: p.giftTo,
+        created_at: giftAt,
+      });
     }
   }
   return { ids, orderIds };
@@ -625,15 +677,43 @@ function seedDemoWallet(
     if (p.channel === 'balance' && p.paidCents > 0) money(3, -p.paidCents, p.joinAt, { order_id: orderId });
     if (p.orderState === 5) money(4, p.paidCents, p.joinAt + 2 * DAY_MS, { order_id: orderId });
   }
-  const cardA = insert('bank_cards', { account_id: DEMO_ACCOUNT_ID, bank_id: bankIds[4], card_no: '6214830112345678', holder_name: '王小明', id_no_masked: '330106********1234', phone: DEMO_PHONE, is_default: 1, created_at: ref - 100 * DAY_MS });
-  insert('bank_cards', { account_id: DEMO_ACCOUNT_ID, bank_id: bankIds[1], card_no: '6217000010012345678', holder_name: '王小明', id_no_masked: '330106********1234', phone: DEMO_PHONE, is_default: 0, created_at: ref - 50 * DAY_MS });
+  const cardA = insert('bank_cards', {
+    account_id: DEMO_ACCOUNT_ID,
+    bank_id: bankIds[4],
+    card_no: '6214830112345678',
+    holder_name: '王小明',
+    id_no_masked: '330106********1234',
+    phone: DEMO_PHONE,
+    is_default: 1,
+    created_at: ref - 100 * DAY_MS,
+  });
+  insert('bank_cards', {
+    account_id: DEMO_ACCOUNT_ID,
+    bank_id: bankIds[1],
+    card_no: '6217000010012345678',
+    holder_name: '王小明',
+    id_no_masked: '330106********1234',
+    phone: DEMO_PHONE,
+    is_default: 0,
+    created_at: ref - 50 * DAY_MS,
+  });
   const withdraw = (amount: number, status: 0 | 1 | 2, appliedAt: number) => {
     const amountCents = cents(amount);
     const fee = Math.round((amountCents * WITHDRAWAL_FEE_BP) / 10_000);
     const id = insert('withdrawals', {
-      account_id: DEMO_ACCOUNT_ID, bank_card_id: cardA, amount_cents: amountCents, fee_cents: fee, arrival_cents: amountCents - fee,
-      fee_ratio_bp: WITHDRAWAL_FEE_BP, audit_status: status, bank_name: BANKS[4], card_no: '6214830112345678', holder_name: '王小明',
-      reject_reason: status === 2 ? '银行卡信息有误' : '', applied_at: appliedAt, audited_at: status === 0 ? null : appliedAt + DAY_MS,
+      account_id: DEMO_ACCOUNT_ID,
+      bank_card_id: cardA,
+      amount_cents: amountCents,
+      fee_cents: fee,
+      arrival_cents: amountCents - fee,
+      fee_ratio_bp: WITHDRAWAL_FEE_BP,
+      audit_status: status,
+      bank_name: BANKS[4],
+      card_no: '6214830112345678',
+      holder_name: '王小明',
+      reject_reason: status === 2 ? '银行卡信息有误' : '',
+      applied_at: appliedAt,
+      audited_at: status === 0 ? null : appliedAt + DAY_MS,
     });
     money(2, -amountCents, appliedAt, { withdrawal_id: id });
     if (status === 2) money(5, amountCents, appliedAt + DAY_MS, { withdrawal_id: id });
@@ -657,6 +737,8 @@ function seedDemoWallet(
   db.prepare(
     'UPDATE activities SET join_count = (SELECT COUNT(*) FROM user_activities ua WHERE ua.activity_id = activities.id AND ua.data_source = 1 AND ua.order_state <> 5)',
   ).run();
-  db.prepare('UPDATE activities SET allow_to_beans = 1 WHERE id IN (SELECT activity_id FROM user_activities WHERE account_id = ? AND write_off_status = 4)').run(DEMO_ACCOUNT_ID);
+  db.prepare(
+    'UPDATE activities SET allow_to_beans = 1 WHERE id IN (SELECT activity_id FROM user_activities WHERE account_id = ? AND write_off_status = 4)',
+  ).run(DEMO_ACCOUNT_ID);
   for (const a of activities) if (a.allowToBeans) db.prepare('UPDATE activities SET allow_to_beans = 1 WHERE id = ?').run(a.id);
 }

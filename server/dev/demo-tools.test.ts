@@ -34,6 +34,9 @@ describe('SMS code expiry', () => {
     await t.call('login/sendcode', { userPhone: '15900000002' });
     const code = (await t.app.inject({ url: '/dev/sms/latest?phone=15900000002' })).json<{ code: string }>().code;
     now += 5 * 60 * 1000 + 1;
-    expect((await t.call('login/logon', { userPhone: '15900000002', verificationCode: code })).body).toMatchObject({ code: 400, msg: '验证码已失效，请重新获取' });
+    expect((await t.call('login/logon', { userPhone: '15900000002', verificationCode: code })).body).toMatchObject({
+      code: 400,
+      msg: '验证码已失效，请重新获取',
+    });
   });
 });

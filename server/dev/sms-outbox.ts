@@ -8,7 +8,10 @@ export async function smsOutboxRoutes(app: FastifyInstance) {
     const rows = app.repos.sms.outbox();
     const body = rows.length
       ? `<table><tr><th>手机号</th><th>类型</th><th>验证码</th><th>时间</th></tr>${rows
-          .map((m) => `<tr><td>${escapeHtml(m.phone)}</td><td>${escapeHtml(m.purpose)}</td><td><code>${escapeHtml(m.code)}</code></td><td>${escapeHtml(formatTime(m.created_at))}</td></tr>`)
+          .map(
+            (m) =>
+              `<tr><td>${escapeHtml(m.phone)}</td><td>${escapeHtml(m.purpose)}</td><td><code>${escapeHtml(m.code)}</code></td><td>${escapeHtml(formatTime(m.created_at))}</td></tr>`,
+          )
           .join('')}</table>`
       : '<p>还没有发送过验证码。</p>';
     return reply.type('text/html; charset=utf-8').send(devPage('短信发件箱', body));

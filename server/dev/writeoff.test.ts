@@ -13,7 +13,12 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const writeOff = async (payload: unknown, contentType = 'application/json') => {
-  const res = await t.app.inject({ method: 'POST', url: '/dev/writeoff', headers: { 'content-type': contentType }, payload: typeof payload === 'string' ? payload : JSON.stringify(payload) });
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/dev/writeoff',
+    headers: { 'content-type': contentType },
+    payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+  });
   return { status: res.statusCode, body: res.json<ApiEnvelope<{ id: number; writeOffStatus: number } | null>>() };
 };
 const redemptions = (id: number) => (t.db.prepare('SELECT COUNT(*) AS n FROM coupon_redemptions WHERE user_activity_id = ?').get(id) as { n: number }).n;

@@ -63,24 +63,25 @@ export interface WriteOffResult {
  */
 export function createRedeemer(db: Db): (qrText: string, now: number) => WriteOffResult {
   const statements = redemptionStatements(db);
-  return (qrText, now) => db.transaction((): WriteOffResult => {
-    const text = qrText.trim();
-    const coupon = text.startsWith(QR_PREFIX) ? statements.byCode.get(text.slice(QR_PREFIX.length)) : undefined;
-    if (!coupon || coupon.join_status === 1 || coupon.transferred_at !== null) throw new Refusal(404, '核销码无效');
-    if (coupon.order_state === 4 || coupon.order_state === 5 || coupon.order_state === 8) throw new Refusal(400, '该券已退款，不可核销');
-    if (coupon.write_off_status === 2) throw new Refusal(409, '该券已核销');
-    if (coupon.write_off_status !== 1 || coupon.valid_until <= now) throw new Refusal(400, '该券已失效，不可核销');
-    if (statements.markRedeemed.run(now, now, coupon.id).changes !== 1) throw new Refusal(409, '该券已核销');
-    statements.record.run(coupon.id, coupon.merchant_id, coupon.order_id, coupon.coupon_cents, now);
-    return {
-      id: coupon.id,
-      writeOffStatus: 2,
-      writeOffTime: formatTime(now),
-      shopName: coupon.shop_name,
-      activityName: coupon.activity_name,
-      activityAmount: toYuan(coupon.coupon_cents),
-    };
-  })();
+  return (qrText, now) =>
+    db.transaction((): WriteOffResult => {
+      const text = qrText.trim();
+      const coupon = text.startsWith(QR_PREFIX) ? statements.byCode.get(text.slice(QR_PREFIX.length)) : undefined;
+      if (!coupon || coupon.join_status === 1 || coupon.transferred_at !== null) throw new Refusal(404, '核销码无效');
+      if (coupon.order_state === 4 || coupon.order_state === 5 || coupon.order_state === 8) throw new Refusal(400, '该券已退款，不可核销');
+      if (coupon.write_off_status === 2) throw new Refusal(409, '该券已核销');
+      if (coupon.write_off_status !== 1 || coupon.valid_until <= now) throw new Refusal(400, '该券已失效，不可核销');
+      if (statements.markRedeemed.run(now, now, coupon.id).changes !== 1) throw new Refusal(409, '该券已核销');
+      statements.record.run(coupon.id, coupon.merchant_id, coupon.order_id, coupon.coupon_cents, now);
+      return {
+        id: coupon.id,
+        writeOffStatus: 2,
+        writeOffTime: formatTime(now),
+        shopName: coupon.shop_name,
+        activityName: coupon.activity_name,
+        activityAmount: toYuan(coupon.coupon_cents),
+      };
+    })();
 }
 
 /** Demo only: `POST /dev/writeoff` with `{"qrCode": TEXT}` redeems the coupon the text belongs to. */

@@ -51,13 +51,7 @@ function freshRecommendCode(repos: Repositories): string {
  * The account of the phone, created on first sign-in with the inviter's code recorded.
  * Runs inside the caller's transaction.
  */
-export function accountForSignIn(
-  repos: Repositories,
-  phone: string,
-  inviteCode: string,
-  role: 'User' | 'Shop',
-  now: number,
-): Account {
+export function accountForSignIn(repos: Repositories, phone: string, inviteCode: string, role: 'User' | 'Shop', now: number): Account {
   const existing = repos.accounts.byPhone(phone);
   if (existing) {
     if (existing.disabled) throw accountDisabled();

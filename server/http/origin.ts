@@ -4,5 +4,4 @@ import type { FastifyRequest } from 'fastify';
 export const serviceOrigin = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
 /** The image host relative picture paths resolve against. */
-export const imageHost = (request: FastifyRequest, configured: string | undefined) =>
-  configured ?? `${serviceOrigin(request)}/upload/`;
+export const imageHost = (request: FastifyRequest, configured: string | undefined) => configured ?? `${serviceOrigin(request)}/upload/`;

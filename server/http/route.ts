@@ -26,13 +26,7 @@ function fieldOf(path: string): string | undefined {
   return field === '' ? undefined : field;
 }
 
-function register<S extends TSchema, A>(
-  app: FastifyInstance,
-  path: string,
-  schema: S,
-  needsAccount: boolean,
-  handler: Handler<S, A>,
-): void {
+function register<S extends TSchema, A>(app: FastifyInstance, path: string, schema: S, needsAccount: boolean, handler: Handler<S, A>): void {
   const check = TypeCompiler.Compile(schema);
   app.post(`/api/${path}`, async (request, reply) => {
     const session = app.auth.resolve(request);

@@ -8,7 +8,10 @@ import { createSessionFor } from '../testing/session';
 let t: TestApp;
 afterEach(() => t.close());
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e2a2f0b50000000049454e44ae426082', 'hex');
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e2a2f0b50000000049454e44ae426082',
+  'hex',
+);
 
 function multipart(field: string, filename: string, data: Buffer) {
   const boundary = '----vemora';
@@ -31,10 +34,15 @@ describe('the app page', () => {
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     const csp = String(res.headers['content-security-policy']);
     expect(csp).toContain("script-src 'self'");
-    expect(csp).toContain('img-src \'self\' data: blob: https://cdn.example.com');
+    expect(csp).toContain("img-src 'self' data: blob: https://cdn.example.com");
     const meta = /<meta name="vemora-settings" content="([^"]*)">/.exec(res.body);
     expect(meta).not.toBeNull();
-    const decoded = (meta?.[1] ?? '').replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+    const decoded = (meta?.[1] ?? '')
+      .replace(/&quot;/g, '"')
+      .replace(/&#39;/g, "'")
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&');
     expect(JSON.parse(decoded)).toEqual({ cdnBase: 'https://cdn.example.com/', customerServiceUrl: 'https://kf.example.com/?a=1&b="2"', demo: true });
     const asset = await t.app.inject({ method: 'GET', url: '/assets/app-1a2b.js' });
     expect(asset.headers['cache-control']).toContain('immutable');

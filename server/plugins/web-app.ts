@@ -14,8 +14,7 @@ const originOf = (url: string | undefined): string | null => {
   }
 };
 
-const attr = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+const attr = (text: string) => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 /** Scripts only from the app's own origin; pictures and calls also from the configured hosts. */
 export function contentSecurityPolicy(s: ServerSettings): string {
@@ -52,7 +51,9 @@ export const webAppPlugin = globalPlugin(async (app) => {
 
   const sendIndex = (reply: FastifyReply) => {
     const indexFile = join(distDir, 'index.html');
-    const html = existsSync(indexFile) ? injectSettings(readFileSync(indexFile, 'utf8'), app.settings) : MISSING_BUILD(injectSettings('<head></head>', app.settings).replace(/<\/?head>/g, ''));
+    const html = existsSync(indexFile)
+      ? injectSettings(readFileSync(indexFile, 'utf8'), app.settings)
+      : MISSING_BUILD(injectSettings('<head></head>', app.settings).replace(/<\/?head>/g, ''));
     return reply
       .header('Content-Security-Policy', csp)
       .header('Cache-Control', 'no-cache')

@@ -4,8 +4,7 @@ import { toYuan } from '../domain/money';
 import { formatTime } from '../domain/time';
 
 export const roundKm = (km: number | null): number => (km === null ? 0 : Math.round(km * 100) / 100);
-export const involvedRatio = (joinCount: number, groupSize: number) =>
-  groupSize > 0 ? Math.min(100, Math.floor((joinCount * 100) / groupSize)) : 0;
+export const involvedRatio = (joinCount: number, groupSize: number) => (groupSize > 0 ? Math.min(100, Math.floor((joinCount * 100) / groupSize)) : 0);
 export const firstPicture = (list: string) => list.split(',').find((p) => p.trim() !== '') ?? '';
 
 export function activityListRecord(a: ActivityRow): ActivityListRecord {

@@ -65,9 +65,7 @@ export function accountsRepository(db: Db) {
   const byPhone = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE phone = ? AND closed_at IS NULL');
   const byCode = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE recommend_code = ? AND closed_at IS NULL');
   const codeTaken = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM accounts WHERE recommend_code = ?');
-  const insert = db.prepare(
-    'INSERT INTO accounts (phone, nickname, recommend_code, inviter_id, role, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const insert = db.prepare('INSERT INTO accounts (phone, nickname, recommend_code, inviter_id, role, created_at) VALUES (?, ?, ?, ?, ?, ?)');
   const setNickname = db.prepare('UPDATE accounts SET nickname = ? WHERE id = ?');
   const setAvatar = db.prepare('UPDATE accounts SET avatar = ? WHERE id = ?');
   const makeShop = db.prepare("UPDATE accounts SET role = 'Shop' WHERE id = ?");
@@ -77,9 +75,7 @@ export function accountsRepository(db: Db) {
   const sumLedger = db.prepare<[number, number, number], { s: number }>(
     'SELECT COALESCE(SUM(amount_cents), 0) AS s FROM balance_ledger WHERE account_id = ? AND kind IN (?, ?)',
   );
-  const cashed = db.prepare<[number], { s: number }>(
-    'SELECT COALESCE(SUM(amount_cents), 0) AS s FROM withdrawals WHERE account_id = ? AND audit_status = 1',
-  );
+  const cashed = db.prepare<[number], { s: number }>('SELECT COALESCE(SUM(amount_cents), 0) AS s FROM withdrawals WHERE account_id = ? AND audit_status = 1');
   const coupons = db.prepare<[number, number, number], { total: number; expiring: number }>(
     `SELECT COUNT(*) AS total, COALESCE(SUM(CASE WHEN valid_until <= ? THEN 1 ELSE 0 END), 0) AS expiring
        FROM user_activities
@@ -102,8 +98,7 @@ export function accountsRepository(db: Db) {
       return r ? toAccount(r) : null;
     },
     recommendCodeTaken: (code: string): boolean => (codeTaken.get(code)?.n ?? 0) > 0,
-    create: (a: NewAccount): number =>
-      Number(insert.run(a.phone, a.nickname, a.recommendCode, a.inviterId, a.role, a.createdAt).lastInsertRowid),
+    create: (a: NewAccount): number => Number(insert.run(a.phone, a.nickname, a.recommendCode, a.inviterId, a.role, a.createdAt).lastInsertRowid),
     setNickname: (id: number, nickname: string) => setNickname.run(nickname, id),
     setAvatar: (id: number, avatar: string) => setAvatar.run(avatar, id),
     close: (id: number, now: number) => close.run(now, id),

@@ -84,9 +84,7 @@ const ORDER_SQL: Record<ActivityOrder, [string, string]> = {
 };
 
 export function activitiesRepository(db: Db) {
-  const one = db.prepare<[number, number | null, number | null, number], ActivityRow>(
-    `SELECT * FROM (${SELECT(effectiveStatusSql('a'))}) WHERE id = ?`,
-  );
+  const one = db.prepare<[number, number | null, number | null, number], ActivityRow>(`SELECT * FROM (${SELECT(effectiveStatusSql('a'))}) WHERE id = ?`);
   return {
     byId(id: number, now: number, position: Position | null): ActivityRow | null {
       return one.get(now, position?.latitude ?? null, position?.longitude ?? null, id) ?? null;
@@ -107,14 +105,7 @@ export function activitiesRepository(db: Db) {
       if (f.position && f.radiusKm !== undefined) where.add('distance <= ?', f.radiusKm);
       const order = f.order === 'distance' && !f.position ? 'default' : f.order;
       const sql = `SELECT * FROM (${SELECT(effectiveStatusSql('a'))}) ${where} ORDER BY ${ORDER_SQL[order][f.descending ? 1 : 0]}, id ASC LIMIT ? OFFSET ?`;
-      return prepared<ActivityRow>(db, sql).all(
-        f.now,
-        f.position?.latitude ?? null,
-        f.position?.longitude ?? null,
-        ...where.params,
-        f.limit,
-        f.offset,
-      );
+      return prepared<ActivityRow>(db, sql).all(f.now, f.position?.latitude ?? null, f.position?.longitude ?? null, ...where.params, f.limit, f.offset);
     },
     /** Up to `perMerchant` activities on sale for each of the merchants, soonest end first. */
     onSaleFor(merchantIds: number[], now: number, perMerchant: number): ActivityRow[] {

@@ -37,7 +37,15 @@ export function ledgersRepository(db: Db) {
     beanList: (accountId: number, direction: 'gain' | 'use', limit: number, offset: number) =>
       (direction === 'gain' ? gains : uses).all(accountId, limit, offset),
     /** Books a bean movement and moves the balance with it; call inside a transaction. */
-    moveBeans(e: { accountId: number; kind: number; beanCents: number; userActivityId: number | null; activityId: number | null; merchantId: number | null; at: number }) {
+    moveBeans(e: {
+      accountId: number;
+      kind: number;
+      beanCents: number;
+      userActivityId: number | null;
+      activityId: number | null;
+      merchantId: number | null;
+      at: number;
+    }) {
       addBeans.run(e.accountId, e.kind, e.beanCents, e.userActivityId, e.activityId, e.merchantId, e.at);
       creditBeans.run(e.beanCents, e.accountId);
     },

@@ -6,9 +6,7 @@ export const SESSION_TTL_MS = 30 * 86_400_000;
 
 export function sessionsRepository(db: Db) {
   const insert = db.prepare('INSERT INTO sessions (account_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)');
-  const find = db.prepare<[string, number], { account_id: number }>(
-    'SELECT account_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
-  );
+  const find = db.prepare<[string, number], { account_id: number }>('SELECT account_id FROM sessions WHERE token_hash = ? AND expires_at > ?');
   const endAll = db.prepare('DELETE FROM sessions WHERE account_id = ?');
   return {
     /** Opens a session and returns its token; only the token's hash is kept. */

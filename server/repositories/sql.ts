@@ -26,7 +26,6 @@ export class Where {
 /** A LIKE pattern matching the text anywhere, with the wildcards in the text escaped. */
 export const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-
 const statementCache = new WeakMap<Db, Map<string, Statement<unknown[], unknown>>>();
 
 /** Prepares a statement once per database; for queries whose shape depends on the filters in use. */

@@ -115,9 +115,7 @@ function filterWhere(f: UserActivityFilter): Where {
 }
 
 export function userActivitiesRepository(db: Db) {
-  const one = db.prepare<[number, number | null, number | null, number, number], UserActivityRow>(
-    `${SELECT} WHERE ua.id = ? AND ua.account_id = ?`,
-  );
+  const one = db.prepare<[number, number | null, number | null, number, number], UserActivityRow>(`${SELECT} WHERE ua.id = ? AND ua.account_id = ?`);
   const participants = db.prepare<[number], ParticipantRow>(
     `SELECT ua.id, acc.avatar, acc.nickname, ua.join_status, ua.created_at
        FROM user_activities ua JOIN accounts acc ON acc.id = ua.account_id
@@ -130,9 +128,7 @@ export function userActivitiesRepository(db: Db) {
      ORDER BY a.drawn_at DESC, ua.id DESC LIMIT 1`,
   );
   const markReported = db.prepare('UPDATE user_activities SET draw_reported_at = ? WHERE id = ?');
-  const convert = db.prepare(
-    'UPDATE user_activities SET write_off_status = 4, write_off_at = ?, updated_at = ? WHERE id = ? AND write_off_status = 1',
-  );
+  const convert = db.prepare('UPDATE user_activities SET write_off_status = 4, write_off_at = ?, updated_at = ? WHERE id = ? AND write_off_status = 1');
 
   return {
     byId(id: number, accountId: number, now: number, position: Position | null = null): UserActivityRow | null {

@@ -27,9 +27,7 @@ export async function addressRoutes(app: FastifyInstance) {
     if (lat === undefined || Math.abs(lat) > 90) throw badInput('latitude');
     if (lng === undefined || Math.abs(lng) > 180) throw badInput('longitude');
     const cities = app.repos.cities.all();
-    const nearest = cities
-      .map((c) => ({ c, km: distanceKm(lat, lng, c.latitude, c.longitude) }))
-      .sort((a, b) => a.km - b.km)[0];
+    const nearest = cities.map((c) => ({ c, km: distanceKm(lat, lng, c.latitude, c.longitude) })).sort((a, b) => a.km - b.km)[0];
     let doc: ReverseGeocodingDocument = { status: '0', info: 'NO_RESULT' };
     if (nearest && nearest.km <= PLACE_RADIUS_KM) {
       const district = app.repos.cities

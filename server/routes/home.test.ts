@@ -6,7 +6,23 @@ import { createSessionFor } from '../testing/session';
 import { distanceKm } from '../domain/geo';
 
 const HANGZHOU = { latitude: 30.2741, longitude: 120.1551 };
-const base = { field: 'distance', homeId: 0, order: '', county: '', shopTypeId: '', pageNum: 1, pageSize: 20, sorting: 0, distance: '', priceMin: '', priceMax: '', latitude: '', longitude: '', province: '', city: '' };
+const base = {
+  field: 'distance',
+  homeId: 0,
+  order: '',
+  county: '',
+  shopTypeId: '',
+  pageNum: 1,
+  pageSize: 20,
+  sorting: 0,
+  distance: '',
+  priceMin: '',
+  priceMax: '',
+  latitude: '',
+  longitude: '',
+  province: '',
+  city: '',
+};
 
 let t: TestApp;
 beforeAll(async () => {
@@ -85,7 +101,19 @@ describe('home/activitylist', () => {
     expect(a.activityPrice).toBe(row.join_price_cents / 100);
     expect(a.shopPrice).toBe(row.goods_price_cents / 100);
     expect(a.rebateAmount).toBe(row.rebate_cents / 100);
-    expect(Object.keys(a)).toEqual(expect.arrayContaining(['coverImg', 'activityName', 'activityTagsTitle', 'activityTagsColour', 'shopAddress', 'activityAttribute', 'involvedRatio', 'type', 'endTime']));
+    expect(Object.keys(a)).toEqual(
+      expect.arrayContaining([
+        'coverImg',
+        'activityName',
+        'activityTagsTitle',
+        'activityTagsColour',
+        'shopAddress',
+        'activityAttribute',
+        'involvedRatio',
+        'type',
+        'endTime',
+      ]),
+    );
   });
 });
 
@@ -119,7 +147,11 @@ describe('home content', () => {
     const body = { requestType: 'Ios', type: 'User', versionNumber: 1054 };
     expect((await t.call<VersionRecord>('home/version', body)).body.data).toMatchObject({ versionNumber: 1054, version: '1.0.54', requestType: 'Ios' });
     const raised = await buildTestApp({ settings: { versionNumber: 1060, appDownloadUrl: 'https://example.com/app' } });
-    expect((await raised.call<VersionRecord>('home/version', body)).body.data).toMatchObject({ versionNumber: 1060, version: '1.0.60', downloadUrl: 'https://example.com/app' });
+    expect((await raised.call<VersionRecord>('home/version', body)).body.data).toMatchObject({
+      versionNumber: 1060,
+      version: '1.0.60',
+      downloadUrl: 'https://example.com/app',
+    });
     await raised.close();
   });
 

@@ -12,7 +12,13 @@ describe('SMS sign-in', () => {
     t = await buildTestApp();
     const phone = '15912345678';
     expect((await t.call('login/sendcode', { requestType: 'Android', type: 'User', userPhone: phone })).body.code).toBe(200);
-    const res = await t.call<{ accessToken: string }>('login/logon', { inviteCode: 'VMDEMO', requestType: 'Android', type: 'User', userPhone: phone, verificationCode: outboxCode(phone) });
+    const res = await t.call<{ accessToken: string }>('login/logon', {
+      inviteCode: 'VMDEMO',
+      requestType: 'Android',
+      type: 'User',
+      userPhone: phone,
+      verificationCode: outboxCode(phone),
+    });
     expect(res.body.code).toBe(200);
     const me = await t.call<{ userPhone: string; ptNickName: string }>('user/data', undefined, res.body.data.accessToken);
     expect(me.body.data).toMatchObject({ userPhone: phone, ptNickName: '用户5678' });
@@ -68,12 +74,19 @@ describe('merchant sign-up', () => {
     t = await buildTestApp();
     await t.call('login/sendcode', { type: 'Shop', userPhone: '13600000001' });
     const res = await t.call<{ accessToken: string }>('shop/checkinshop', {
-      requestType: 'Android', type: 'Shop', userPhone: '13600000001', verificationCode: outboxCode('13600000001'),
-      inviteCode: 'VMDEMO', shopName: '街角面包', shopCode: '913301ABC',
+      requestType: 'Android',
+      type: 'Shop',
+      userPhone: '13600000001',
+      verificationCode: outboxCode('13600000001'),
+      inviteCode: 'VMDEMO',
+      shopName: '街角面包',
+      shopCode: '913301ABC',
     });
     expect(res.body.code).toBe(200);
     expect(t.db.prepare("SELECT status, credit_code FROM merchants WHERE name = '街角面包'").get()).toEqual({ status: 0, credit_code: '913301ABC' });
-    expect(t.db.prepare("SELECT r.invitee_type FROM referrals r JOIN accounts a ON a.id = r.invitee_id WHERE a.phone = '13600000001'").get()).toEqual({ invitee_type: 2 });
+    expect(t.db.prepare("SELECT r.invitee_type FROM referrals r JOIN accounts a ON a.id = r.invitee_id WHERE a.phone = '13600000001'").get()).toEqual({
+      invitee_type: 2,
+    });
   });
 });
 

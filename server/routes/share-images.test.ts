@@ -16,7 +16,7 @@ const picture = (url: string) => t.app.inject({ method: 'GET', url });
 const recommendCode = () => (t.db.prepare('SELECT recommend_code AS code FROM accounts WHERE id = 1').get() as { code: string }).code;
 
 describe('share pictures', () => {
-  it('gives a poster carrying the sharer\'s invitation code, served as SVG under the image host', async () => {
+  it("gives a poster carrying the sharer's invitation code, served as SVG under the image host", async () => {
     const { body } = await t.call<{ sharePosterImg: string }>('usershopactivity/shareposterimg', { id: activityId }, token);
     expect(body.code).toBe(200);
     expect(body.data.sharePosterImg).toBe(`share/poster/${activityId}-${recommendCode()}.svg`);
@@ -55,7 +55,10 @@ describe('share pictures', () => {
     }
   });
 
-  it.each([`/upload/share/v/999999.svg`, `/upload/share/x/1.svg`, `/upload/share/poster/1-NOSUCH.svg`, `/upload/share/v/..%2F1.svg`])('answers 404 for %s', async (url) => {
-    expect((await picture(url)).statusCode).toBe(404);
-  });
+  it.each([`/upload/share/v/999999.svg`, `/upload/share/x/1.svg`, `/upload/share/poster/1-NOSUCH.svg`, `/upload/share/v/..%2F1.svg`])(
+    'answers 404 for %s',
+    async (url) => {
+      expect((await picture(url)).statusCode).toBe(404);
+    },
+  );
 });

@@ -9,7 +9,20 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const merchants = async (q: Record<string, unknown>) =>
-  (await t.call<MerchantListRecord[]>('shop/list', { field: 'distance', order: '', pageNum: 1, pageSize: 100, searchValue: '', shopTypeId: 0, shopTwoTypeId: 0, latitude: '', longitude: '', ...q })).body.data;
+  (
+    await t.call<MerchantListRecord[]>('shop/list', {
+      field: 'distance',
+      order: '',
+      pageNum: 1,
+      pageSize: 100,
+      searchValue: '',
+      shopTypeId: 0,
+      shopTwoTypeId: 0,
+      latitude: '',
+      longitude: '',
+      ...q,
+    })
+  ).body.data;
 
 describe('shop/list', () => {
   it('narrows by type, sub-type and name', async () => {

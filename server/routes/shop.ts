@@ -22,7 +22,11 @@ export async function shopRoutes(app: FastifyInstance) {
       limit,
       offset,
     });
-    const rows = app.repos.activities.onSaleFor(merchants.map((m) => m.id), now, 3);
+    const rows = app.repos.activities.onSaleFor(
+      merchants.map((m) => m.id),
+      now,
+      3,
+    );
     return merchants.map((m) => merchantListRecord(m, rows.filter((a) => a.merchant_id === m.id).map(merchantActivityRow)));
   });
 

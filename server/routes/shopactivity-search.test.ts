@@ -8,7 +8,17 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const query = (q: Record<string, unknown>) => ({ activityStatus: 0, field: 'involved_ratio', latitude: '', longitude: '', order: '', pageNum: 1, pageSize: 20, searchValue: '', ...q });
+const query = (q: Record<string, unknown>) => ({
+  activityStatus: 0,
+  field: 'involved_ratio',
+  latitude: '',
+  longitude: '',
+  order: '',
+  pageNum: 1,
+  pageSize: 20,
+  searchValue: '',
+  ...q,
+});
 const search = async (q: Record<string, unknown>) => (await t.call<ActivityListRecord[]>('shopactivity/list', query(q))).body;
 const hot = async (q: Record<string, unknown>) => (await t.call<ActivityListRecord[]>('shopactivity/hotlist', query(q))).body;
 

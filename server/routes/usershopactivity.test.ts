@@ -106,7 +106,9 @@ describe('beans', () => {
 
   it('refuses goods coupons and other users’ coupons without changing anything', async () => {
     const [goods] = await orders({ writeOffStatus: 1, joinStatus: 2 });
-    const foreign = t.db.prepare('SELECT id FROM user_activities WHERE account_id <> 1 AND join_status = 3 AND write_off_status = 1 LIMIT 1').get() as { id: number };
+    const foreign = t.db.prepare('SELECT id FROM user_activities WHERE account_id <> 1 AND join_status = 3 AND write_off_status = 1 LIMIT 1').get() as {
+      id: number;
+    };
     const ledger = () => t.db.prepare('SELECT COUNT(*) AS n FROM bean_ledger').get();
     const before = ledger();
     expect((await t.call('userzandou/exchange', { id: goods.id }, token)).body).toMatchObject({ code: 400, msg: '商品券不可转赞豆' });
@@ -136,7 +138,10 @@ describe('user', () => {
     expect((await t.call('user/update', { ptNickName: '一二三四五六七八九十一' }, token)).body.msg).toBe('参数错误：ptNickName');
     expect((await t.call('user/update', { headImg: 'javascript:alert(1)' }, token)).body.code).toBe(400);
     expect((await t.call('user/update', {}, token)).body.code).toBe(400);
-    expect((await t.call<{ ptNickName: string; headImg: string }>('user/data', undefined, token)).body.data).toMatchObject({ ptNickName: '新名字', headImg: 'avatar/1.svg' });
+    expect((await t.call<{ ptNickName: string; headImg: string }>('user/data', undefined, token)).body.data).toMatchObject({
+      ptNickName: '新名字',
+      headImg: 'avatar/1.svg',
+    });
   });
 
   it('gives the recommend code and a QR picture on the image host', async () => {

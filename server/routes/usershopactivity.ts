@@ -68,9 +68,7 @@ export async function usershopactivityRoutes(app: FastifyInstance) {
   );
 
   userRoute(app, 'usershopactivity/zandoulist', ConvertibleCouponQuery, ({ account, body, now }): UserActivity[] =>
-    app.repos.userActivities
-      .list({ accountId: account.id, now, convertible: true, amountCents: 0, ...page(body) })
-      .map(userActivity),
+    app.repos.userActivities.list({ accountId: account.id, now, convertible: true, amountCents: 0, ...page(body) }).map(userActivity),
   );
 
   userRoute(app, 'usershopactivity/qrcode', CouponIdBody, ({ account, body, now }): CouponQrcode => {

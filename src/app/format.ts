@@ -25,7 +25,8 @@ function fromLocalText(text: string): Dayjs | null {
   const fields = [y, mo, d, h, mi, sec].map(Number);
   const [year, month, day, hour, minute, second] = fields;
   const date = dayjs(new Date(year, month - 1, day, hour, minute, second));
-  const same = date.year() === year && date.month() === month - 1 && date.date() === day && date.hour() === hour && date.minute() === minute && date.second() === second;
+  const same =
+    date.year() === year && date.month() === month - 1 && date.date() === day && date.hour() === hour && date.minute() === minute && date.second() === second;
   return same ? date : null;
 }
 

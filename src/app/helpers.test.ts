@@ -112,7 +112,7 @@ describe('navTo, tabTo and setResult', () => {
     expect(fake.stack[1].query).toEqual({ id: '7', name: '咖啡 & 茶', empty: '' });
   });
 
-  it('hands the opener\'s handlers to the new page\'s channel', async () => {
+  it("hands the opener's handlers to the new page's channel", async () => {
     const acceptData = vi.fn();
     await navTo('pages/pay/coupon', { id: 1 }, { acceptData });
     fake.stack[1].channel.emit('acceptData', { couponId: 3 });
@@ -201,9 +201,13 @@ describe('$dd', () => {
 
   it('runs at once again after a quiet window, and uses the given context', () => {
     const owner = { count: 0 };
-    const tap = $dd(function (this: typeof owner) {
-      this.count += 1;
-    }, 300, owner);
+    const tap = $dd(
+      function (this: typeof owner) {
+        this.count += 1;
+      },
+      300,
+      owner,
+    );
     tap();
     vi.advanceTimersByTime(300);
     tap();

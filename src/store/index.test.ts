@@ -16,7 +16,14 @@ beforeEach(() => {
   setActivePinia(createPinia());
 });
 
-const place = (over: Partial<LocationRecord> = {}): LocationRecord => ({ latitude: 31.2, longitude: 121.4, province: '浙江省', city: '杭州市', town: '西湖区', ...over });
+const place = (over: Partial<LocationRecord> = {}): LocationRecord => ({
+  latitude: 31.2,
+  longitude: 121.4,
+  province: '浙江省',
+  city: '杭州市',
+  town: '西湖区',
+  ...over,
+});
 
 /** The provider's reverse-geocoding document, as the service passes it on in `data.body`. */
 function geocode(component: Record<string, unknown>, status: unknown = '1'): FakeAnswer {
@@ -55,7 +62,12 @@ describe('refreshLocation with a chosen location', () => {
     { name: 'same province and city as the last fix: its own coordinates', chosen: place(), last: ['浙江省', '杭州市'], result: [31.2, 121.4] },
     { name: 'another city: two empty texts', chosen: place({ city: '宁波市', town: '宁波市' }), last: ['浙江省', '杭州市'], result: ['', ''] },
     { name: 'another province with the same city name: two empty texts', chosen: place({ province: '江苏省' }), last: ['浙江省', '杭州市'], result: ['', ''] },
-    { name: 'a picked city without coordinates: two empty texts', chosen: { province: '浙江省', city: '杭州市', town: '杭州市' } as LocationRecord, last: ['浙江省', '杭州市'], result: ['', ''] },
+    {
+      name: 'a picked city without coordinates: two empty texts',
+      chosen: { province: '浙江省', city: '杭州市', town: '杭州市' } as LocationRecord,
+      last: ['浙江省', '杭州市'],
+      result: ['', ''],
+    },
   ])('$name', async ({ chosen, last, result }) => {
     cache.saveLocation(chosen);
     fake.storage.set(KEYS.province, last[0]);

@@ -31,7 +31,12 @@ describe('cache', () => {
     expect(cache.getLocationParams()).toEqual(record);
   });
 
-  it.each([['1', true], [1, false], ['true', false], [undefined, false]])('canLocation with %j is %s', (stored, expected) => {
+  it.each([
+    ['1', true],
+    [1, false],
+    ['true', false],
+    [undefined, false],
+  ])('canLocation with %j is %s', (stored, expected) => {
     if (stored !== undefined) fake.storage.set('_VMR__REQUIRELOCATION', stored);
     expect(cache.canLocation()).toBe(expected);
   });

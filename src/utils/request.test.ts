@@ -22,11 +22,31 @@ describe('reply check', () => {
     ['code as numeric text', { envelope: { code: '200', msg: '' } }, { ok: true }],
     ['success true wins over code 500', { envelope: { code: 500, success: true, msg: 'x' } }, { ok: true }],
     ['an envelope sent as JSON text', { envelope: '{"code":200,"msg":"","data":7}' }, { ok: true }],
-    ['another code is shown and handed on', refuse(400, '库存不足'), { ok: false, toast: '库存不足', record: { statusCode: 0, code: 400, msg: '库存不足', success: false } }],
-    ['HTTP 500 with a code-500 body shows its msg', { envelope: { code: 500, msg: '服务器开小差了' }, statusCode: 500 }, { ok: false, toast: '服务器开小差了', record: { statusCode: 500, errMsg: '【request】数据工厂验证不通过' } }],
-    ['HTTP 500 body as text is parsed too', { envelope: '{"code":500,"msg":"坏了"}', statusCode: 502 }, { ok: false, toast: '坏了', record: { statusCode: 502 } }],
-    ['HTTP 404 with another body is silent', { envelope: 'Not Found', statusCode: 404 }, { ok: false, record: { statusCode: 404, errMsg: '【request】数据工厂验证不通过' } }],
-    ['no connection', { failure: { errMsg: 'request:fail' } }, { ok: false, toast: '网络连接失败，请稍后重试', record: { statusCode: 0, errMsg: 'request:fail' } }],
+    [
+      'another code is shown and handed on',
+      refuse(400, '库存不足'),
+      { ok: false, toast: '库存不足', record: { statusCode: 0, code: 400, msg: '库存不足', success: false } },
+    ],
+    [
+      'HTTP 500 with a code-500 body shows its msg',
+      { envelope: { code: 500, msg: '服务器开小差了' }, statusCode: 500 },
+      { ok: false, toast: '服务器开小差了', record: { statusCode: 500, errMsg: '【request】数据工厂验证不通过' } },
+    ],
+    [
+      'HTTP 500 body as text is parsed too',
+      { envelope: '{"code":500,"msg":"坏了"}', statusCode: 502 },
+      { ok: false, toast: '坏了', record: { statusCode: 502 } },
+    ],
+    [
+      'HTTP 404 with another body is silent',
+      { envelope: 'Not Found', statusCode: 404 },
+      { ok: false, record: { statusCode: 404, errMsg: '【request】数据工厂验证不通过' } },
+    ],
+    [
+      'no connection',
+      { failure: { errMsg: 'request:fail' } },
+      { ok: false, toast: '网络连接失败，请稍后重试', record: { statusCode: 0, errMsg: 'request:fail' } },
+    ],
     ['time-out', { failure: { errMsg: 'request:fail timeout', timedOut: true } }, { ok: false, toast: '网络请求超时，请稍后重试' }],
     ['a body that is not JSON', { envelope: '<html>oops</html>' }, { ok: false, toast: '服务返回异常，请稍后重试', record: { statusCode: 200 } }],
   ])('%s', async (_name, answer, expected) => {

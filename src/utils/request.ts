@@ -200,7 +200,11 @@ export function post<T = unknown>(path: string, body?: unknown, options: Request
  * Multipart upload of local files, each under the form field `name`. With one file the result is
  * its reply; with several, the first failure or the first reply (the callers use the first file).
  */
-export async function urlFileUpload<T = unknown>(path: string, form: { name: string; files: UploadFile[] }, options: RequestOptions = {}): Promise<ApiResult<T>> {
+export async function urlFileUpload<T = unknown>(
+  path: string,
+  form: { name: string; files: UploadFile[] },
+  options: RequestOptions = {},
+): Promise<ApiResult<T>> {
   if (options.maxSize !== undefined && form.files.some((f) => (f.size ?? 0) > (options.maxSize ?? Infinity))) {
     setTimeout(() => platform().ui.toast({ title: TEXTS.tooLarge, icon: 'none' }), 500);
     return { ok: false, statusCode: 0, errMsg: TEXTS.tooLarge };

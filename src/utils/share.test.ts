@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { APP_LOGO, cardPicture, shareDouyin, shareFriend, shareKuaishou, shareMoment, type ShareConfig } from './share';
 
-const CONFIG: ShareConfig = { title: '双人火锅【未拼中也有机会膨胀，分享更是惊喜连连】', path: 'pages/index/product-detail?id=5&visitCode=AB', imageUrl: 'https://img.test/v/5.png' };
+const CONFIG: ShareConfig = {
+  title: '双人火锅【未拼中也有机会膨胀，分享更是惊喜连连】',
+  path: 'pages/index/product-detail?id=5&visitCode=AB',
+  imageUrl: 'https://img.test/v/5.png',
+};
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -16,11 +20,34 @@ describe('share channels', () => {
       'a chat card',
       () => shareFriend(CONFIG),
       'share.wechat',
-      { kind: 'miniProgram', scene: 'WXSceneSession', title: CONFIG.title, imageUrl: CONFIG.imageUrl, path: CONFIG.path, href: 'https://svc.test/download', miniProgramId: 'gh_test' },
+      {
+        kind: 'miniProgram',
+        scene: 'WXSceneSession',
+        title: CONFIG.title,
+        imageUrl: CONFIG.imageUrl,
+        path: CONFIG.path,
+        href: 'https://svc.test/download',
+        miniProgramId: 'gh_test',
+      },
     ],
-    ['a moments post', () => shareMoment('https://cdn.test/upload/share/poster/5.svg'), 'share.wechat', { kind: 'image', scene: 'WXSceneTimeline', imageUrl: 'https://cdn.test/upload/share/poster/5.svg' }],
-    ['a Douyin share', () => shareDouyin(CONFIG), 'shortVideo.share', { platform: 'douyin', title: CONFIG.title, imageUrl: CONFIG.imageUrl, link: 'https://svc.test/douyin' }],
-    ['a Kuaishou share', () => shareKuaishou(CONFIG), 'shortVideo.share', { platform: 'kuaishou', title: CONFIG.title, imageUrl: APP_LOGO, link: 'https://svc.test/kuaishou' }],
+    [
+      'a moments post',
+      () => shareMoment('https://cdn.test/upload/share/poster/5.svg'),
+      'share.wechat',
+      { kind: 'image', scene: 'WXSceneTimeline', imageUrl: 'https://cdn.test/upload/share/poster/5.svg' },
+    ],
+    [
+      'a Douyin share',
+      () => shareDouyin(CONFIG),
+      'shortVideo.share',
+      { platform: 'douyin', title: CONFIG.title, imageUrl: CONFIG.imageUrl, link: 'https://svc.test/douyin' },
+    ],
+    [
+      'a Kuaishou share',
+      () => shareKuaishou(CONFIG),
+      'shortVideo.share',
+      { platform: 'kuaishou', title: CONFIG.title, imageUrl: APP_LOGO, link: 'https://svc.test/kuaishou' },
+    ],
   ])('sends %s and reports nothing, even where the app is missing', async (_label, share, call, payload) => {
     await expect(share()).resolves.toBeUndefined();
     expect(sent(call)).toEqual([payload]);

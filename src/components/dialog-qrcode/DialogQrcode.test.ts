@@ -30,7 +30,8 @@ function states(...answers: Array<number | null>): void {
   });
 }
 
-const stateRequests = (id?: number) => fake.requests.filter((r: RecordedRequest) => r.path === STATE && (id === undefined || (r.body as { id: number }).id === id));
+const stateRequests = (id?: number) =>
+  fake.requests.filter((r: RecordedRequest) => r.path === STATE && (id === undefined || (r.body as { id: number }).id === id));
 const draws = () => fake.calls.filter((c) => c.name === 'qr.draw').map((c) => c.args);
 
 async function open(record: QrcodeRecord) {

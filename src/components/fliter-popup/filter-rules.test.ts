@@ -113,7 +113,10 @@ describe('applyFilterChoice', () => {
     [{ listActiveId: 1, activeId: '' }, { sorting: '' }],
     [{ listActiveId: 2, activeId: 500 }, { distance: 500 }],
     [{ listActiveId: 2, activeId: 0 }, { distance: 0 }],
-    [{ listActiveId: 3, activeId: [50, 200] }, { priceMin: 50, priceMax: 200 }],
+    [
+      { listActiveId: 3, activeId: [50, 200] },
+      { priceMin: 50, priceMax: 200 },
+    ],
   ];
   it.each(rows)('%j sets %j', (choice, fields) => {
     expect(applyFilterChoice(home, choice)).toEqual({ ...home, ...fields });

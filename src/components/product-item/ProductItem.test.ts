@@ -112,7 +112,10 @@ describe('count-downs of a list', () => {
     props: { count: { type: Number, required: true } },
     setup: (props) => () => {
       listRenders += 1;
-      return h('div', Array.from({ length: props.count }, (_, i) => h(ProductItem, { key: i, data: record({ id: i }) })));
+      return h(
+        'div',
+        Array.from({ length: props.count }, (_, i) => h(ProductItem, { key: i, data: record({ id: i }) })),
+      );
     },
   });
 

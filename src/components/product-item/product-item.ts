@@ -5,12 +5,12 @@ type Loose = 'id' | 'distance' | 'type' | 'activityPrice' | 'shopPrice' | 'rebat
 
 /** The record as the cell reads it: every field but `id` may be missing; numbers may come as text. */
 export type ProductItemData = { id: Id } & Partial<Omit<ActivityListRecord, Loose>> & {
-  distance?: number | string | null;
-  type?: number | string | null;
-  activityPrice?: Money | null;
-  shopPrice?: Money | null;
-  rebateAmount?: Money | null;
-};
+    distance?: number | string | null;
+    type?: number | string | null;
+    activityPrice?: Money | null;
+    shopPrice?: Money | null;
+    rebateAmount?: Money | null;
+  };
 
 type Num = number | string | null | undefined;
 

@@ -7,7 +7,5 @@ import type { CityGroup } from '@/api/types';
  */
 export function filterCities(groups: readonly CityGroup[], text: string): CityGroup[] {
   if (!text) return [...groups];
-  return groups
-    .map((group) => ({ ...group, list: group.list.filter((city) => city.name.includes(text)) }))
-    .filter((group) => group.list.length > 0);
+  return groups.map((group) => ({ ...group, list: group.list.filter((city) => city.name.includes(text)) })).filter((group) => group.list.length > 0);
 }

@@ -55,7 +55,12 @@ export function defaultParams(): HomeListParams {
  * An answered page: page 1 replaces the list, a later page is appended. A page shorter than
  * `pageSize` ends the list; a full one leaves more to ask for, whichever page it was.
  */
-export function applyPage<T = ActivityListRecord>(list: readonly T[], page: readonly T[], pageNum: number, pageSize = PAGE_SIZE): { list: T[]; status: LoadStatus } {
+export function applyPage<T = ActivityListRecord>(
+  list: readonly T[],
+  page: readonly T[],
+  pageNum: number,
+  pageSize = PAGE_SIZE,
+): { list: T[]; status: LoadStatus } {
   const next = pageNum === 1 ? [...page] : [...list, ...page];
   return { list: next, status: page.length < pageSize ? 'nomore' : 'loadmore' };
 }

@@ -157,7 +157,11 @@ describe('activity list paging', () => {
     expect(cells(wrapper)).toHaveLength(40);
     waiting.get(1)?.(ok(activities(20, 101)));
     await flushPromises();
-    expect(cells(wrapper).map((c) => c.text()).filter((t) => t.includes('活动101'))).toHaveLength(1);
+    expect(
+      cells(wrapper)
+        .map((c) => c.text())
+        .filter((t) => t.includes('活动101')),
+    ).toHaveLength(1);
     expect(cells(wrapper)).toHaveLength(20);
   });
 });
@@ -167,8 +171,21 @@ describe('load sequence', () => {
     const { wrapper } = await open();
     expect(fake.names()).not.toContain('location.getLocation');
     expect(listBodies()[0]).toEqual({
-      field: 'distance', homeId: 0, latitude: '', longitude: '', order: '', pageNum: 1, pageSize: 20,
-      province: '', city: '', county: '', sorting: 0, distance: '', priceMin: '', priceMax: '', shopTypeId: '',
+      field: 'distance',
+      homeId: 0,
+      latitude: '',
+      longitude: '',
+      order: '',
+      pageNum: 1,
+      pageSize: 20,
+      province: '',
+      city: '',
+      county: '',
+      sorting: 0,
+      distance: '',
+      priceMin: '',
+      priceMax: '',
+      shopTypeId: '',
     });
     expect(wrapper.get('[data-test="city"]').text()).toBe('获取城市');
     expect(paths()).not.toContain('user/data');
@@ -198,7 +215,12 @@ describe('load sequence', () => {
     page.hide();
     page.show();
     await flushPromises();
-    expect(paths().filter((p) => p === 'home/activityalert' || p === 'user/data')).toEqual(['user/data', 'home/activityalert', 'user/data', 'home/activityalert']);
+    expect(paths().filter((p) => p === 'home/activityalert' || p === 'user/data')).toEqual([
+      'user/data',
+      'home/activityalert',
+      'user/data',
+      'home/activityalert',
+    ]);
   });
 
   it.each([

@@ -36,8 +36,14 @@ async function search(w: Wrapper, text: string) {
 
 describe('search history', () => {
   it.each([
-    [['a', 'b', 'a'], ['a', 'b']],
-    [['a', 'b', 'c', 'b'], ['a', 'b', 'c']],
+    [
+      ['a', 'b', 'a'],
+      ['a', 'b'],
+    ],
+    [
+      ['a', 'b', 'c', 'b'],
+      ['a', 'b', 'c'],
+    ],
     [['', 'a', ''], ['a']],
   ])('searching %j keeps %j', async (texts, expected) => {
     const { wrapper } = await open();

@@ -32,15 +32,30 @@ describe('afterSignIn', () => {
 
   it.each([
     ['no source: the home tab', origin({}), [login], { kind: 'tab', url: 'pages/index/index' }],
-    ['from an activity: its detail replaces the sign-in', origin({ source: 'productDetail', activityId: '42' }), [login], { kind: 'redirect', url: 'pages/index/product-detail?id=42' }],
-    ['from the checkout below: back to it', origin({ source: 'pay', shopId: '7', shopName: '小店' }), [page('pages/pay/pay', { shopId: '7', shopName: '小店' }), login], { kind: 'back' }],
+    [
+      'from an activity: its detail replaces the sign-in',
+      origin({ source: 'productDetail', activityId: '42' }),
+      [login],
+      { kind: 'redirect', url: 'pages/index/product-detail?id=42' },
+    ],
+    [
+      'from the checkout below: back to it',
+      origin({ source: 'pay', shopId: '7', shopName: '小店' }),
+      [page('pages/pay/pay', { shopId: '7', shopName: '小店' }), login],
+      { kind: 'back' },
+    ],
     [
       'from a checkout not below: a checkout of that merchant replaces the sign-in',
       origin({ source: 'pay', shopId: '7', shopName: '小 店' }),
       [page('pages/index/index'), login],
       { kind: 'redirect', url: 'pages/pay/pay?shopId=7&shopName=%E5%B0%8F%20%E5%BA%97' },
     ],
-    ['a checkout of another merchant below is not returned to', origin({ source: 'pay', shopId: '7' }), [page('pages/pay/pay', { shopId: '8' }), login], { kind: 'redirect', url: 'pages/pay/pay?shopId=7' }],
+    [
+      'a checkout of another merchant below is not returned to',
+      origin({ source: 'pay', shopId: '7' }),
+      [page('pages/pay/pay', { shopId: '8' }), login],
+      { kind: 'redirect', url: 'pages/pay/pay?shopId=7' },
+    ],
   ])('%s', (_name, from, stack, next) => {
     expect(afterSignIn(from, stack)).toEqual(next);
   });

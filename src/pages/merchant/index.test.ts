@@ -7,7 +7,15 @@ import MerchantList from './index.vue';
 
 const TYPES = [
   { id: 3, name: '美食', icon: 'type/3.svg', child: [{ id: 31, name: '火锅', icon: 'type/31.svg', child: [] }] },
-  { id: 7, name: '丽人', icon: 'type/7.svg', child: [{ id: 71, name: '美发', icon: '', child: [] }, { id: 72, name: '美甲', icon: '', child: [] }] },
+  {
+    id: 7,
+    name: '丽人',
+    icon: 'type/7.svg',
+    child: [
+      { id: 71, name: '美发', icon: '', child: [] },
+      { id: 72, name: '美甲', icon: '', child: [] },
+    ],
+  },
   { id: 9, name: '休闲', icon: 'type/9.svg', child: [] },
 ];
 const merchant = (id: number) => ({ id, shopName: `商户${id}`, coverImg: '', shopAttribute: '', colour: '', shopAddress: '', distance: 0, listActivity: [] });

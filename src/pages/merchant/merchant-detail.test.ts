@@ -63,7 +63,7 @@ async function open(query: Record<string, string>, record: Partial<typeof RECORD
 const bodies = (path: string) => fake.requests.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>);
 
 describe('merchant detail', () => {
-  it('keeps the merchant list\'s type under menuId and shows the record', async () => {
+  it("keeps the merchant list's type under menuId and shows the record", async () => {
     const { wrapper } = await open({ id: '12', activeTab: '7' });
     expect(getData(MENU_ID)).toBe('7');
     expect(bodies('shop/details')).toEqual([{ id: '12', latitude: '', longitude: '' }]);
@@ -136,7 +136,12 @@ describe('merchant detail', () => {
     page.reachBottom();
     page.pullDownRefresh();
     await flushPromises();
-    expect(bodies('shop/activitylist').map((b) => [b.pageNum, b.latitude])).toEqual([[1, 30.2], [2, 30.2], [3, 30.2], [1, 30.2]]);
+    expect(bodies('shop/activitylist').map((b) => [b.pageNum, b.latitude])).toEqual([
+      [1, 30.2],
+      [2, 30.2],
+      [3, 30.2],
+      [1, 30.2],
+    ]);
     expect(fake.names().filter((n) => n === 'location.getLocation')).toHaveLength(1);
     expect(page.entry.refreshing).toBe(false);
   });

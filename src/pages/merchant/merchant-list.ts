@@ -30,7 +30,8 @@ export function defaultParams(): MerchantListParams {
 export const isUnsetType = (id: Id | null | undefined): boolean => id === null || id === undefined || id === 0 || id === '';
 
 /** Ids arrive as numbers from the service and as text from page parameters ("7" and 7 match). */
-export const sameId = (a: Id | null | undefined, b: Id | null | undefined): boolean => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+export const sameId = (a: Id | null | undefined, b: Id | null | undefined): boolean =>
+  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 /** The second-level types of the selected type; none when no tab matches. */
 export function menusOf(tabs: readonly MerchantType[], id: Id | null): MerchantType[] {
@@ -39,11 +40,18 @@ export function menusOf(tabs: readonly MerchantType[], id: Id | null): MerchantT
 
 /** The tab to select for a type; the first one when none matches. */
 export function tabIndexOf(tabs: readonly MerchantType[], id: Id | null): number {
-  return Math.max(0, tabs.findIndex((tab) => sameId(tab.id, id)));
+  return Math.max(
+    0,
+    tabs.findIndex((tab) => sameId(tab.id, id)),
+  );
 }
 
 /** Page 1 replaces, later pages append; a short page ends the list. */
-export function applyPage(list: readonly MerchantListRecord[], page: readonly MerchantListRecord[], pageNum: number): { list: MerchantListRecord[]; status: LoadStatus } {
+export function applyPage(
+  list: readonly MerchantListRecord[],
+  page: readonly MerchantListRecord[],
+  pageNum: number,
+): { list: MerchantListRecord[]; status: LoadStatus } {
   const next = pageNum === 1 ? [...page] : [...list, ...page];
   return { list: next, status: page.length < PAGE_SIZE ? 'nomore' : 'loadmore' };
 }

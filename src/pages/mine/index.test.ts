@@ -12,9 +12,22 @@ beforeEach(() => {
   fake.storage.set(KEYS.token, 'T');
 });
 
-const summary = (o: Record<string, unknown> = {}) => ({ ptNickName: '小明', headImg: 'u/a.png', currentAmount: 12.5, totalAmount: 12.5, usedAmount: '3', cashedAmount: 0, ...o });
+const summary = (o: Record<string, unknown> = {}) => ({
+  ptNickName: '小明',
+  headImg: 'u/a.png',
+  currentAmount: 12.5,
+  totalAmount: 12.5,
+  usedAmount: '3',
+  cashedAmount: 0,
+  ...o,
+});
 const amounts = (wrapper: ReturnType<typeof mountScreen>['wrapper']) =>
-  ['current', 'total', 'used', 'cashed'].map((n) => wrapper.find(`[data-test="${n}"]`).text().replace(/[^\d.]/g, ''));
+  ['current', 'total', 'used', 'cashed'].map((n) =>
+    wrapper
+      .find(`[data-test="${n}"]`)
+      .text()
+      .replace(/[^\d.]/g, ''),
+  );
 
 describe('amount texts', () => {
   it.each([

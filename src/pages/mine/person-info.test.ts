@@ -28,7 +28,14 @@ async function mountProfile(options: { platformName?: 'ios' | 'android' } = {}) 
 describe('uploadedUrl', () => {
   it.each([
     ['a record', { url: 'user/1/a.png' }, 'user/1/a.png'],
-    ['a list of envelopes', [{ code: 200, data: { url: 'user/1/b.png' } }, { code: 200, data: { url: 'x' } }], 'user/1/b.png'],
+    [
+      'a list of envelopes',
+      [
+        { code: 200, data: { url: 'user/1/b.png' } },
+        { code: 200, data: { url: 'x' } },
+      ],
+      'user/1/b.png',
+    ],
     ['nothing', null, ''],
     ['an empty list', [], ''],
   ])('%s', (_name, data, url) => {
@@ -50,7 +57,10 @@ describe('profile', () => {
   it('opens the editor with the current nickname', async () => {
     const { wrapper } = await mountProfile();
     await wrapper.find('[data-test="nickname"]').trigger('click');
-    expect(fake.calls.at(-1)).toEqual({ name: 'runtime.navigateTo', args: [`pages/mine/edit?hint=${encodeURIComponent('昵称')}&key=ptNickName&value=${encodeURIComponent('明明')}`] });
+    expect(fake.calls.at(-1)).toEqual({
+      name: 'runtime.navigateTo',
+      args: [`pages/mine/edit?hint=${encodeURIComponent('昵称')}&key=ptNickName&value=${encodeURIComponent('明明')}`],
+    });
   });
 
   it('saves only the edited field, then fetches the summary again', async () => {
@@ -97,7 +107,9 @@ describe('profile, changing the avatar', () => {
     fake.modalAnswers.push(answer);
     await wrapper.find('[data-test="avatar"]').trigger('click');
     await flushPromises();
-    expect(fake.modals).toEqual([{ title: '提醒', content: '您需要同意并授予相机和相册的访问权限才可使用头像上传功能', confirmText: '去授权', cancelText: '拒绝' }]);
+    expect(fake.modals).toEqual([
+      { title: '提醒', content: '您需要同意并授予相机和相册的访问权限才可使用头像上传功能', confirmText: '去授权', cancelText: '拒绝' },
+    ]);
     expect(fake.names().includes('media.chooseImage')).toBe(chooses);
   });
 

@@ -33,7 +33,10 @@ describe('rich-text page', () => {
   });
 
   it('draws the service HTML without its script, handlers and javascript: links', async () => {
-    fake.serve('paramers/key', ok({ keyName: 'aboutUs', title: '', content: '<p onclick="steal()">hi</p><script>steal()</script><a href="javascript:steal()">x</a>' }));
+    fake.serve(
+      'paramers/key',
+      ok({ keyName: 'aboutUs', title: '', content: '<p onclick="steal()">hi</p><script>steal()</script><a href="javascript:steal()">x</a>' }),
+    );
     const { wrapper } = mountScreen(WebContent, { key: 'aboutUs' });
     await flushPromises();
     const html = wrapper.find('[data-test="content"]').html();

@@ -6,7 +6,12 @@ import UpdatePage from './index.vue';
 describe('update page', () => {
   it('shows the version record it was opened with, and goes back on "以后再说"', async () => {
     const fake = installFakePlatform();
-    const { wrapper } = mountScreen(UpdatePage, { versionNumber: '1060', version: '1.0.60', content: '修复了已知问题', downloadUrl: 'https://dl.test/app.apk' });
+    const { wrapper } = mountScreen(UpdatePage, {
+      versionNumber: '1060',
+      version: '1.0.60',
+      content: '修复了已知问题',
+      downloadUrl: 'https://dl.test/app.apk',
+    });
     expect(wrapper.text()).toContain('V1.0.60');
     expect(wrapper.text()).toContain('修复了已知问题');
     expect(wrapper.text()).toContain('当前版本 1.0.54');

@@ -23,7 +23,12 @@ async function withTimeout(timeout: number, run: (signal: AbortSignal) => Promis
   try {
     return await readReply(await run(controller.signal));
   } catch (error) {
-    return { ok: false, statusCode: 0, errMsg: timedOut ? 'request:fail timeout' : `request:fail ${error instanceof Error ? error.message : String(error)}`, timedOut };
+    return {
+      ok: false,
+      statusCode: 0,
+      errMsg: timedOut ? 'request:fail timeout' : `request:fail ${error instanceof Error ? error.message : String(error)}`,
+      timedOut,
+    };
   } finally {
     clearTimeout(timer);
   }

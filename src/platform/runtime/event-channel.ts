@@ -28,7 +28,11 @@ export function createEventChannel(initial?: Record<string, EventHandler>): Even
     once: (event, handler) => add(event, handler, true),
     off(event, handler) {
       if (!handler) listeners.delete(event);
-      else listeners.set(event, (listeners.get(event) ?? []).filter((l) => l.handler !== handler));
+      else
+        listeners.set(
+          event,
+          (listeners.get(event) ?? []).filter((l) => l.handler !== handler),
+        );
     },
   };
 }

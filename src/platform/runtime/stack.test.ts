@@ -58,11 +58,23 @@ describe('page stack', () => {
     await rt.settle();
     expect(rt.routesOf()).toEqual(['index']);
     expect(rt.log).toEqual([
-      'load index {}', 'show index',
-      'hide index', 'load one {"x":"1"}', 'show one',
-      'hide one', 'load two {}', 'show two',
-      'hide two', 'unload two', 'load three {}', 'show three',
-      'hide three', 'unload three', 'hide one', 'unload one', 'show index',
+      'load index {}',
+      'show index',
+      'hide index',
+      'load one {"x":"1"}',
+      'show one',
+      'hide one',
+      'load two {}',
+      'show two',
+      'hide two',
+      'unload two',
+      'load three {}',
+      'show three',
+      'hide three',
+      'unload three',
+      'hide one',
+      'unload one',
+      'show index',
     ]);
   });
 

@@ -35,9 +35,7 @@ export interface RecordedRequest {
 
 /** A scripted answer: an envelope (HTTP 200), a full reply, or a transport failure. */
 export type FakeAnswer =
-  | { envelope: unknown; statusCode?: number }
-  | { failure: { statusCode?: number; errMsg: string; timedOut?: boolean } }
-  | { pending: true };
+  { envelope: unknown; statusCode?: number } | { failure: { statusCode?: number; errMsg: string; timedOut?: boolean } } | { pending: true };
 
 export type FakeRoute = FakeAnswer | ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>);
 
@@ -114,7 +112,8 @@ export function createFakePlatform(options: { platformName?: PlatformName; setti
         pending.set(request.path, list);
       });
     }
-    if ('failure' in result) return { ok: false, statusCode: result.failure.statusCode ?? 0, errMsg: result.failure.errMsg, timedOut: Boolean(result.failure.timedOut) };
+    if ('failure' in result)
+      return { ok: false, statusCode: result.failure.statusCode ?? 0, errMsg: result.failure.errMsg, timedOut: Boolean(result.failure.timedOut) };
     if ('envelope' in result) return { ok: true, statusCode: result.statusCode ?? 200, data: result.envelope };
     return { ok: false, statusCode: 0, errMsg: 'still pending', timedOut: false };
   };
@@ -143,8 +142,7 @@ export function createFakePlatform(options: { platformName?: PlatformName; setti
       record('runtime.switchTab', url);
       stack.splice(0, stack.length, toPage(url));
     },
-    getCurrentPages: () =>
-      stack.map((p, i): PageInstance => ({ id: i + 1, route: p.route, query: p.query, screen: null })),
+    getCurrentPages: () => stack.map((p, i): PageInstance => ({ id: i + 1, route: p.route, query: p.query, screen: null })),
     isTab: (route) => ['pages/index/index', 'pages/activity/index', 'pages/mine/index'].includes(splitUrl(route).route),
   };
 
