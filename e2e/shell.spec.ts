@@ -25,6 +25,29 @@ test.describe('signed out', () => {
   });
 });
 
+test.describe('page hooks', () => {
+  test('pulling the home down refreshes it and the indicator comes back up', async ({ app }) => {
+    const { page } = app;
+    await app.open();
+    const track = page.locator('.vmr-page[data-route="pages/index/index"] .van-pull-refresh__track');
+    await expect(track).toBeVisible();
+    await page.waitForTimeout(500);
+    const before = app.apiCalls.length;
+    // A finger dragging the top of the page 300 px down.
+    await track.evaluate(async (el) => {
+      const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: 180, clientY: y });
+      el.dispatchEvent(new TouchEvent('touchstart', { touches: [at(100)], bubbles: true, cancelable: true }));
+      for (let y = 110; y <= 400; y += 20) {
+        el.dispatchEvent(new TouchEvent('touchmove', { touches: [at(y)], bubbles: true, cancelable: true }));
+        await new Promise((r) => setTimeout(r, 16));
+      }
+      el.dispatchEvent(new TouchEvent('touchend', { changedTouches: [at(400)], bubbles: true, cancelable: true }));
+    });
+    await expect.poll(() => app.apiCalls.slice(before)).toContain('home/activitylist');
+    await expect(page.locator('.vmr-page[data-route="pages/index/index"] .van-loading')).toHaveCount(0);
+  });
+});
+
 test.describe('signed in', () => {
   test('the three tabs switch', async ({ app, server }) => {
     const { page } = app;
