@@ -38,4 +38,19 @@ export default tseslint.config(
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-globals': ['error', ...deviceGlobals] },
   },
+  {
+    // The shell loads every screen; a screen or a shared component that imported it would pull
+    // every screen into its own chunk. They reach the app through the kit (`@/app`) instead, which
+    // imports no shell module either (its test mounting helper aside: it installs the widgets).
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/components/**/*.ts', 'src/components/**/*.vue', 'src/app/**/*.ts'],
+    ignores: ['src/app/testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['@/shell', '@/shell/*', '**/shell', '**/shell/*'], message: 'Screens and components import the kit (@/app), never the shell.' }],
+        },
+      ],
+    },
+  },
 );

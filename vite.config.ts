@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
+import { bundledFontsOnly } from './scripts/bundled-fonts-only';
 
 const alias = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -14,6 +15,8 @@ export default defineConfig({
     vue(),
     // Vant controls used in templates are imported per component, with their styles.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // Fonts come only from the app itself, as the page's policy allows (Vant's icons name an outside copy).
+    bundledFontsOnly(),
   ],
   resolve: { alias },
   build: {
@@ -42,7 +45,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts', 'contract/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'e2e/support/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
         },
       },

@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { NumberLike } from './common';
+import { NoBody, NumberLike } from './common';
+import { endpoint } from './endpoint';
 
 export const City = Type.Object({
   id: Type.Integer(),
@@ -35,3 +36,6 @@ export interface ReverseGeocodingDocument {
     };
   };
 }
+
+export const addressCity = endpoint('address/city', NoBody, Type.Array(CityGroup));
+export const addressReverseGeocoding = endpoint('address/reversegeocoding', ReverseGeocodingBody, ReverseGeocodingReply);

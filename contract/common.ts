@@ -1,7 +1,11 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { KindGuard, Type, type Static, type TSchema } from '@sinclair/typebox';
 
-/** Reply envelope of every API call. */
-export const Envelope = <T extends TSchema>(data: T) => Type.Object({ code: Type.Number(), msg: Type.String(), success: Type.Boolean(), data });
+/**
+ * Reply envelope of every API call: `data` is the reply's record on success and null on a
+ * refusal (which also answers HTTP 200, with its own `code`).
+ */
+export const Envelope = <T extends TSchema>(data: T) =>
+  Type.Object({ code: Type.Integer(), msg: Type.String(), success: Type.Boolean(), data: KindGuard.IsNull(data) ? data : Type.Union([data, Type.Null()]) });
 export interface ApiEnvelope<T> {
   code: number;
   msg: string;
@@ -24,8 +28,11 @@ export const OptionalIdLike = Type.Optional(Type.Union([Type.Integer({ minimum: 
 /** Free text with a length cap; search boxes and filters. */
 export const OptionalText = (maxLength = 100) => Type.Optional(Type.Union([Type.String({ maxLength }), Type.Null()]));
 
+/** The highest page number a list answers (an empty page past its end); six digits, as text or as a number. */
+export const MAX_PAGE_NUM = 999_999;
+
 export const PageFields = {
-  pageNum: Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^\\s*[1-9]\\d{0,5}\\s*$' })])),
+  pageNum: Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: MAX_PAGE_NUM }), Type.String({ pattern: '^\\s*[1-9]\\d{0,5}\\s*$' })])),
   pageSize: Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 100 }), Type.String({ pattern: '^\\s*([1-9]|[1-9]\\d|100)\\s*$' })])),
   field: OptionalText(40),
   order: OptionalText(10),

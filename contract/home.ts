@@ -1,5 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { DateTimeText, ImageRef, IdLike, NumberLike, OptionalIdLike, OptionalNumberLike, OptionalText, PageFields, PositionFields, Yuan } from './common';
+import { DateTimeText, ImageRef, NoBody, NumberLike, OptionalIdLike, OptionalNumberLike, OptionalText, PageFields, PositionFields, Yuan } from './common';
+import { endpoint } from './endpoint';
+import { ActivityListRecord, LotteryWinner, MerchantType } from './records';
 
 export const VersionBody = Type.Object({
   requestType: Type.Optional(Type.Union([Type.Literal('Android'), Type.Literal('Ios')])),
@@ -71,4 +73,13 @@ export const ActivityAlert = Type.Object({
 });
 export type ActivityAlert = Static<typeof ActivityAlert>;
 
-export const ShopQrcodeBody = Type.Object({ id: IdLike });
+/** The newest version for the platform, or null when none is recorded. */
+export const homeVersion = endpoint('home/version', VersionBody, Type.Union([VersionRecord, Type.Null()]));
+export const homeActivityList = endpoint('home/activitylist', ActivityListQuery, Type.Array(ActivityListRecord));
+export const homeActivityColumn = endpoint('home/activitycolumn', NoBody, ActivityColumn);
+/** The barrage's winners, newest first. */
+export const homeActivityLotteryHome = endpoint('home/activitylotteryhome', NoBody, Type.Array(LotteryWinner));
+export const homeActivityLottery = endpoint('home/activitylottery', NoBody, Type.Array(LotteryWinner));
+export const homeShopType = endpoint('home/shoptype', NoBody, Type.Array(MerchantType));
+/** The draw result waiting to be shown, handed out once. */
+export const homeActivityAlert = endpoint('home/activityalert', NoBody, Type.Union([ActivityAlert, Type.Null()]), { signedIn: true });

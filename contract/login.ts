@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { OptionalText } from './common';
+import { NoBody, OptionalText } from './common';
+import { endpoint } from './endpoint';
 
 const AccountType = Type.Optional(Type.Union([Type.Literal('User'), Type.Literal('Shop')]));
 
@@ -21,3 +22,10 @@ export type LogonBody = Static<typeof LogonBody>;
 
 export const LogonReply = Type.Object({ accessToken: Type.String() });
 export type LogonReply = Static<typeof LogonReply>;
+
+export const loginSendCode = endpoint('login/sendcode', SendCodeBody, Type.Null());
+export const loginLogon = endpoint('login/logon', LogonBody, LogonReply);
+/** Signs this device out: its session ends, the account's other sessions stay. */
+export const loginLogout = endpoint('login/logout', NoBody, Type.Null());
+/** Closes the account: its sessions end and its phone is freed. */
+export const loginLogoff = endpoint('login/logoff', NoBody, Type.Null(), { signedIn: true });

@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { endpoint } from './endpoint';
 
 export const ParamKeys = [
   'userServiceAgreement',
@@ -17,3 +18,5 @@ export const ParamBody = Type.Object({ keyName: Type.String({ minLength: 1, maxL
 export type ParamBody = Static<typeof ParamBody>;
 export const ParamReply = Type.Object({ keyName: Type.String(), title: Type.String(), content: Type.String() });
 export type ParamReply = Static<typeof ParamReply>;
+
+export const paramersKey = endpoint('paramers/key', ParamBody, ParamReply);

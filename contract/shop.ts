@@ -1,5 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { IdLike, OptionalIdLike, OptionalNumberLike, OptionalText, PageFields, PositionFields } from './common';
+import { endpoint } from './endpoint';
+import { LogonReply } from './login';
+import { ActivityListRecord, MerchantDetail, MerchantListRecord } from './records';
 
 /** Query of `shop/list`. */
 export const MerchantListQuery = Type.Object({
@@ -44,3 +47,11 @@ export const CheckInShopBody = Type.Object({
   type: OptionalText(10),
 });
 export type CheckInShopBody = Static<typeof CheckInShopBody>;
+
+export const shopList = endpoint('shop/list', MerchantListQuery, Type.Array(MerchantListRecord));
+export const shopDetails = endpoint('shop/details', MerchantDetailQuery, MerchantDetail);
+export const shopActivityList = endpoint('shop/activitylist', MerchantActivityQuery, Type.Array(ActivityListRecord));
+/** The merchant of a scanned merchant code. */
+export const shopQrcode = endpoint('shop/qrcode', ShopQrcodeQuery, ShopQrcodeReply);
+/** Records the shop for review and signs its owner in. */
+export const shopCheckInShop = endpoint('shop/checkinshop', CheckInShopBody, LogonReply);

@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { ImageRef, Yuan } from './common';
+import { ImageRef, NoBody, Yuan } from './common';
+import { endpoint } from './endpoint';
 
 /** The user summary (`user/data`). */
 export const UserSummary = Type.Object({
@@ -33,3 +34,12 @@ export const UserUpdateBody = Type.Object({
   nickName: Type.Optional(Type.String({ minLength: 1, maxLength: 10 })),
 });
 export type UserUpdateBody = Static<typeof UserUpdateBody>;
+
+const signedIn = { signedIn: true } as const;
+
+export const userData = endpoint('user/data', NoBody, UserSummary, signedIn);
+export const userUpdate = endpoint('user/update', UserUpdateBody, Type.Null(), signedIn);
+/** The user's own invitation code. */
+export const userRecommendCode = endpoint('user/recommendcode', NoBody, Type.String(), signedIn);
+/** The personal QR card's path under the image host. */
+export const userQrcode = endpoint('user/qrcode', NoBody, Type.String(), signedIn);

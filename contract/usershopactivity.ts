@@ -1,5 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { IdLike, OptionalIdLike, OptionalNumberLike, OptionalText, PageFields, PositionFields } from './common';
+import { endpoint } from './endpoint';
+import { UserActivity, UserActivityDetail, WriteOffDetail } from './records';
 
 /**
  * Query of `usershopactivity/list` and `listnumber`, used by the orders tab and the coupon wallet.
@@ -48,6 +50,30 @@ export type CouponIdBody = Static<typeof CouponIdBody>;
 export const CouponQrcode = Type.Object({ qrCode: Type.String() });
 export type CouponQrcode = Static<typeof CouponQrcode>;
 
+/** The share pictures of an activity (`id` of the activity). */
+export const ShareImageBody = Type.Object({ id: IdLike });
+export type ShareImageBody = Static<typeof ShareImageBody>;
+/** A share picture's path under the image host. */
+export const SharePoster = Type.Object({ sharePosterImg: Type.String() });
+export type SharePoster = Static<typeof SharePoster>;
+
 /** Kept for the later refund route. */
 export const ApplyRefundBody = Type.Object({ id: IdLike, applyMemo: OptionalText(200) });
 export type ApplyRefundBody = Static<typeof ApplyRefundBody>;
+
+const signedIn = { signedIn: true } as const;
+
+export const usershopactivityList = endpoint('usershopactivity/list', UserActivityQuery, Type.Array(UserActivity), signedIn);
+/** `number1` records waiting for their group, `number2` records in a refund state. */
+export const usershopactivityListNumber = endpoint('usershopactivity/listnumber', UserActivityQuery, PendingCount, signedIn);
+export const usershopactivityDetails = endpoint('usershopactivity/details', UserActivityDetailQuery, UserActivityDetail, signedIn);
+export const usershopactivityDirectList = endpoint('usershopactivity/directlist', UsableCouponQuery, Type.Array(UserActivity), signedIn);
+export const usershopactivityDirectListNumber = endpoint('usershopactivity/directlistnumber', UsableCouponQuery, Type.Integer(), signedIn);
+/** Exclusive coupons that can be converted into beans. */
+export const usershopactivityZandouList = endpoint('usershopactivity/zandoulist', ConvertibleCouponQuery, Type.Array(UserActivity), signedIn);
+export const usershopactivityQrcode = endpoint('usershopactivity/qrcode', CouponIdBody, CouponQrcode, signedIn);
+export const usershopactivityWriteOffDetails = endpoint('usershopactivity/writeoffdetails', CouponIdBody, WriteOffDetail, signedIn);
+/** The poster; it carries the sharer's invitation code when a signed-in user asks. */
+export const usershopactivitySharePosterImg = endpoint('usershopactivity/shareposterimg', ShareImageBody, SharePoster);
+/** The square card picture; its "/v3/" twin has the 5:4 ratio of a mini-program card. */
+export const usershopactivityShareActivityImg = endpoint('usershopactivity/shareactivityimg', ShareImageBody, SharePoster);

@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { DateTimeText, IdLike, OptionalNumberLike, PageFields } from './common';
+import { DateTimeText, IdLike, NoBody, OptionalNumberLike, PageFields } from './common';
+import { endpoint } from './endpoint';
 
 export const BeanBalance = Type.Object({
   afterZanDou: Type.Number(),
@@ -30,3 +31,11 @@ export const ExchangeBody = Type.Object({ id: IdLike });
 export type ExchangeBody = Static<typeof ExchangeBody>;
 export const ExchangeReply = Type.Object({ zanDou: Type.Number(), afterZanDou: Type.Number() });
 export type ExchangeReply = Static<typeof ExchangeReply>;
+
+const signedIn = { signedIn: true } as const;
+
+export const userzandouZandou = endpoint('userzandou/zandou', NoBody, BeanBalance, signedIn);
+export const userzandouList = endpoint('userzandou/list', BeanLedgerQuery, Type.Array(BeanLedgerRecord), signedIn);
+export const userzandouRule = endpoint('userzandou/rule', NoBody, BeanRule, signedIn);
+/** Converts one exclusive coupon into beans. */
+export const userzandouExchange = endpoint('userzandou/exchange', ExchangeBody, ExchangeReply, signedIn);

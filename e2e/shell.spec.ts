@@ -1,4 +1,5 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, CONSENT_KEY } from './support/fixtures';
+import { startStandIn } from './support/server';
 import { newPhone, signInByApi } from './support/sign-in';
 
 test.describe('signed out', () => {
@@ -22,6 +23,50 @@ test.describe('signed out', () => {
     await page.locator('[data-test="back"]').click();
     await expect(page.locator('.vmr-page[data-route="pages/index/index"]')).toBeVisible();
     await expect(page.locator('.vmr-tabbar')).toBeVisible();
+  });
+});
+
+test.describe('layers and policy', () => {
+  test('the home loads with no breach of the page policy in the console', async ({ app }) => {
+    const { page } = app;
+    const breaches: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Content Security Policy/.test(m.text())) breaches.push(m.text());
+    });
+    await app.open();
+    await expect(page.locator('.product-item').first()).toBeVisible();
+    await expect(page.locator('.van-icon').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(breaches).toEqual([]);
+  });
+
+  test('the update page draws over the home, its sticky bar included, and takes the taps', async ({ page }) => {
+    const server = await startStandIn({ VERSION_NUMBER: '2000' });
+    try {
+      await page.addInitScript((key) => localStorage.setItem(key, '1'), CONSENT_KEY);
+      await page.goto(`${server.url}/`);
+      const update = page.getByTestId('update-page');
+      await expect(update.getByText('发现新版本')).toBeVisible();
+      // The home scrolled under it, so that its filter bar is stuck to the top.
+      await expect(page.locator('.product-item').nth(5)).toBeAttached();
+      await page.locator('.vmr-page[data-route="pages/index/index"]').evaluate((home) => home.scrollTo(0, 1500));
+      await expect(page.locator('.van-sticky--fixed')).toHaveCount(1);
+      // What a tap would land on: the sticky bar at the top, and the card's title.
+      const hits = await page.evaluate(() => {
+        const title = [...document.querySelectorAll('h2')].find((h) => h.textContent === '发现新版本')!.getBoundingClientRect();
+        const points = [
+          [187, 20],
+          [title.x + title.width / 2, title.y + title.height / 2],
+        ];
+        return points.map(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="update-page"]')));
+      });
+      expect(hits).toEqual([true, true]);
+      await update.getByRole('button', { name: '以后再说' }).click();
+      await expect(update).toBeHidden();
+      await expect(page.locator('.vmr-page[data-route="pages/index/index"]')).toBeVisible();
+    } finally {
+      await server.stop();
+    }
   });
 });
 

@@ -49,6 +49,15 @@ test('a new user signs in through the SMS outbox, sees empty amounts, renames an
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
   await expect(route(page, 'pages/login/index')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('_VMR__token'))).toBeNull();
+
+  // Reached by a restart, the sign-in is the only page: the back button stays in the app, and
+  // its back icon leads on to the home tab.
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/#\/pages\/login\/index$/);
+  await expect(route(page, 'pages/login/index')).toBeVisible();
+  await route(page, 'pages/login/index').locator('[data-test="back"]').click();
+  await expect(route(page, 'pages/index/index')).toBeVisible();
 });
 
 test('the demo user sees the seeded amounts', async ({ app, demoToken }) => {

@@ -3,12 +3,16 @@ import multipart from '@fastify/multipart';
 import './http/fastify-types';
 import type { Db } from './db/open';
 import type { ServerSettings } from './settings';
-import { apiErrorsPlugin } from './plugins/api-errors';
+import { replyCheckPlugin } from './http/reply-check';
+import { apiErrorsPlugin, frameworkErrors } from './plugins/api-errors';
 import { authPlugin } from './plugins/auth';
 import { bodyParsersPlugin } from './plugins/body-parsers';
 import { databasePlugin } from './plugins/database';
 import { demoToolsPlugin } from './plugins/demo-tools';
 import { imagesPlugin } from './plugins/images';
+import { rateLimitsPlugin } from './plugins/rate-limits';
+import { securityHeadersPlugin } from './plugins/security-headers';
+import { sharePicturesPlugin } from './plugins/share-pictures';
 import { webAppPlugin } from './plugins/web-app';
 import { addressRoutes } from './routes/address';
 import { fileRoutes } from './routes/file';
@@ -17,8 +21,7 @@ import { loginRoutes } from './routes/login';
 import { paramersRoutes } from './routes/paramers';
 import { profileRoutes } from './routes/profile';
 import { shopRoutes } from './routes/shop';
-import { shopactivitySearchRoutes } from './routes/shopactivity-search';
-import { shareImagesRoutes } from './routes/share-images';
+import { shopactivityRoutes } from './routes/shopactivity';
 import { userRoutes } from './routes/user';
 import { usershopactivityRoutes } from './routes/usershopactivity';
 import { userzandouRoutes } from './routes/userzandou';
@@ -28,16 +31,17 @@ export interface BuildOptions {
   settings: ServerSettings;
   /** Fastify's logger; off unless asked for. */
   logger?: boolean;
+  /** Tests: answer 500 when a reply's written form loses or changes what the handler returned. */
+  checkReplies?: boolean;
 }
 
-/** One route file per service module, mirroring the app's wrappers. */
+/** One route file per service module (the first part of the path), mirroring the app's wrappers. */
 const API_MODULES = [
   profileRoutes,
   homeRoutes,
   addressRoutes,
   shopRoutes,
-  shopactivitySearchRoutes,
-  shareImagesRoutes,
+  shopactivityRoutes,
   loginRoutes,
   userRoutes,
   userzandouRoutes,
@@ -46,14 +50,26 @@ const API_MODULES = [
   fileRoutes,
 ];
 
-export async function buildServer({ db, settings, logger = false }: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024 });
+/**
+ * Body validation with Ajv, set so that a body reaches the handler as it was sent: no type
+ * coercion (a phone sent as a number stays a refusal; numeric text is allowed where the schema
+ * says so), no removal of fields the schema does not name, no defaults filled in, and the first
+ * error only (its field names the refusal).
+ */
+const AJV_OPTIONS = { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } as const;
+
+export async function buildServer({ db, settings, logger = false, checkReplies = false }: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024, ajv: { customOptions: AJV_OPTIONS }, frameworkErrors });
+  if (checkReplies) await app.register(replyCheckPlugin);
   await app.register(databasePlugin(db, settings));
   await app.register(apiErrorsPlugin);
   await app.register(bodyParsersPlugin);
   await app.register(multipart);
   await app.register(authPlugin);
+  await app.register(securityHeadersPlugin);
+  await app.register(rateLimitsPlugin);
   for (const routes of API_MODULES) await app.register(routes);
+  await app.register(sharePicturesPlugin);
   await app.register(imagesPlugin);
   if (settings.demo) await app.register(demoToolsPlugin);
   await app.register(webAppPlugin);

@@ -1,6 +1,10 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from './open';
-import { ensureSeeded, seed } from './seed';
+import { DEMO_RECOMMEND_CODE, ensureSeeded, seed } from './seed';
+import { installSecret } from '../domain/install-secret';
 import { TEST_NOW } from '../testing/app';
 
 const tables = (db: Db) =>
@@ -13,15 +17,48 @@ const tables = (db: Db) =>
 
 const dump = (db: Db) => Object.fromEntries(tables(db).map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
 
-const seeded = () => {
+const seeded = (secret = 'a fixed test secret') => {
   const db = openDatabase(':memory:');
-  seed(db, TEST_NOW);
+  seed(db, TEST_NOW, secret);
   return db;
 };
 
+/** Everything a holder could use: the recommend codes and the redemption codes. */
+const codes = (db: Db) => ({
+  recommend: db.prepare('SELECT id, recommend_code FROM accounts ORDER BY id').all(),
+  redemption: db.prepare('SELECT id, write_off_code FROM user_activities ORDER BY id').all(),
+});
+
 describe('seed', () => {
-  it('builds the same database twice', () => {
+  it('builds the same database twice from the same secret', () => {
     expect(dump(seeded())).toEqual(dump(seeded()));
+  });
+
+  it('gives each install its own recommend and redemption codes, and otherwise the same data', () => {
+    const [a, b] = [openDatabase(':memory:'), openDatabase(':memory:')];
+    seed(a, TEST_NOW);
+    seed(b, TEST_NOW);
+    const [ca, cb] = [codes(a), codes(b)];
+    expect(ca.redemption.length).toBeGreaterThan(100);
+    const same = <T>(x: T[], y: T[]) => x.filter((row, i) => JSON.stringify(row) === JSON.stringify(y[i])).length;
+    expect(same(ca.redemption, cb.redemption)).toBe(0);
+    // Only the demo user's code is the same everywhere.
+    expect(same(ca.recommend, cb.recommend)).toBe(1);
+    expect(a.prepare('SELECT recommend_code FROM accounts WHERE id = 1').get()).toEqual({ recommend_code: DEMO_RECOMMEND_CODE });
+    const phones = (db: Db) => db.prepare('SELECT phone, nickname FROM accounts ORDER BY id').all();
+    expect(phones(a)).toEqual(phones(b));
+  });
+
+  it('keeps the generated secret in the database across restarts', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'vemora-secret-')), 'vemora.db');
+    const first = openDatabase(file);
+    const secret = installSecret(first);
+    expect(secret).toMatch(/^[0-9a-f]{64}$/);
+    first.close();
+    const again = openDatabase(file);
+    expect(installSecret(again)).toBe(secret);
+    expect(installSecret(again, 'configured')).toBe('configured');
+    again.close();
   });
 
   it('seeds an empty database once and keeps its reference time', () => {

@@ -3,18 +3,23 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from './open';
 import { createRandom, type Random } from './prng';
 import { ACTIVITY_ATTRIBUTES, ACTIVITY_RULES, ACTIVITY_TAGS, BANKS, CITIES, MERCHANT_TYPES, NICKNAMES, PARAMS, TAG_COLOURS } from './seed-data';
-import { randomCode } from '../domain/tokens';
+import { keyedCode, randomCode } from '../domain/tokens';
+import { deriveKey, installSecret } from '../domain/install-secret';
 import { DAY_MS, HOUR_MS, MINUTE_MS } from '../domain/time';
 import { BEAN_RATE, WITHDRAWAL_FEE_BP } from '../domain/rules';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_ACCOUNT_ID = 1;
+/** The demo user's recommend code, the same on every install so that demo links and tests can name it. */
+export const DEMO_RECOMMEND_CODE = 'VMDEMO';
 const SEED = 20240601;
 const CONSUMERS = 80;
 const MERCHANTS_PER_CITY = 8;
 const ACTIVITIES_PER_MERCHANT = 3;
 
 type Row = Record<string, string | number | null>;
+/** Draws a secret code of the given length. */
+type CodeSource = (length: number) => string;
 
 /** Inserts a row built in code; column names are constants of this file, values are bound. */
 function inserter(db: Db) {
@@ -79,16 +84,38 @@ export function isSeeded(db: Db): boolean {
 }
 
 /** Seeds an empty database once; returns the reference "now" in use. */
-export function ensureSeeded(db: Db, referenceNow: number): number {
+export function ensureSeeded(db: Db, referenceNow: number, secret?: string): number {
   const stored = storedReferenceNow(db);
   if (stored !== null) return stored;
-  seed(db, referenceNow);
+  seed(db, referenceNow, secret);
   return Math.floor(referenceNow / MINUTE_MS) * MINUTE_MS;
 }
 
-export function seed(db: Db, referenceNow: number): void {
+/**
+ * Codes that stand for something (recommend codes, redemption codes) must differ per install:
+ * each drawn code is mapped through the install's secret, so the same secret gives the same
+ * database and the drawing order of the rest of the seed stays as it is.
+ */
+function secretCodes(rnd: Random, secret: string, taken: Iterable<string>) {
+  const key = deriveKey(secret, 'seed-codes');
+  const used = new Set(taken);
+  return (length: number): string => {
+    const drawn = randomCode(length, rnd.next);
+    for (let attempt = 0; ; attempt++) {
+      const code = keyedCode(key, attempt === 0 ? drawn : `${drawn}#${attempt}`, length);
+      if (!used.has(code)) {
+        used.add(code);
+        return code;
+      }
+    }
+  };
+}
+
+/** Fills an empty database; `secret` defaults to the install's own (see `installSecret`). */
+export function seed(db: Db, referenceNow: number, secret: string = installSecret(db)): void {
   const ref = Math.floor(referenceNow / MINUTE_MS) * MINUTE_MS;
   const rnd = createRandom(SEED);
+  const code = secretCodes(rnd, secret, [DEMO_RECOMMEND_CODE]);
   const insert = inserter(db);
   db.transaction(() => {
     insert('meta', { key: 'reference_now', value: String(ref) });
@@ -96,12 +123,12 @@ export function seed(db: Db, referenceNow: number): void {
     const cityIds = seedPlaces(insert);
     const typeIds = seedTypes(insert);
     const bankIds = BANKS.map((name, i) => insert('banks', { name, logo: `bank/${i + 1}.svg`, sort: i + 1 }));
-    const consumers = seedConsumers(insert, rnd, ref);
-    const { merchants, ownerIds } = seedMerchants(insert, rnd, ref, cityIds, typeIds);
+    const consumers = seedConsumers(insert, rnd, code, ref);
+    const merchants = seedMerchants(insert, rnd, code, ref, cityIds, typeIds);
     const activities = planActivities(insert, rnd, ref, merchants, consumers);
     planDemo(rnd, ref, activities, consumers);
-    const written = writeParticipations(insert, rnd, activities);
-    seedDemoWallet(insert, db, rnd, ref, activities, written, consumers, ownerIds, merchants, bankIds);
+    const written = writeParticipations(insert, rnd, code, activities);
+    seedDemoWallet(insert, db, rnd, ref, activities, written, consumers, bankIds);
   })();
 }
 
@@ -160,13 +187,13 @@ function seedTypes(insert: (t: string, r: Row) => number): TypeIds[] {
 }
 
 /** Consumer accounts: the demo user first, then the others. */
-function seedConsumers(insert: (t: string, r: Row) => number, rnd: Random, ref: number): number[] {
+function seedConsumers(insert: (t: string, r: Row) => number, rnd: Random, code: CodeSource, ref: number): number[] {
   const phones = new Set<string>([DEMO_PHONE]);
   const demo = insert('accounts', {
     phone: DEMO_PHONE,
     nickname: 'Vemora体验官',
     avatar: 'avatar/1.svg',
-    recommend_code: 'VMDEMO',
+    recommend_code: DEMO_RECOMMEND_CODE,
     role: 'User',
     created_at: ref - 200 * DAY_MS,
   });
@@ -183,7 +210,7 @@ function seedConsumers(insert: (t: string, r: Row) => number, rnd: Random, ref: 
       phone,
       nickname: i < NICKNAMES.length ? base : `${base}${i}`,
       avatar: rnd.next() < 0.8 ? `avatar/${i + 2}.svg` : '',
-      recommend_code: randomCode(6, rnd.next),
+      recommend_code: code(6),
       inviter_id: invited ? DEMO_ACCOUNT_ID : null,
       role: 'User',
       created_at: ref - rnd.int(30, 180) * DAY_MS,
@@ -205,12 +232,12 @@ interface SeedMerchant {
 function seedMerchants(
   insert: (t: string, r: Row) => number,
   rnd: Random,
+  code: CodeSource,
   ref: number,
   cityIds: number[],
   typeIds: TypeIds[],
-): { merchants: SeedMerchant[]; ownerIds: number[] } {
+): SeedMerchant[] {
   const merchants: SeedMerchant[] = [];
-  const ownerIds: number[] = [];
   let k = 0;
   CITIES.forEach((c, ci) => {
     if (!c.merchants) return;
@@ -226,7 +253,7 @@ function seedMerchants(
         phone: `137${String(10_000_000 + merchants.length * 7919).padStart(8, '0')}`,
         nickname: name,
         avatar: '',
-        recommend_code: randomCode(6, rnd.next),
+        recommend_code: code(6),
         inviter_id: invited ? DEMO_ACCOUNT_ID : null,
         role: 'Shop',
         created_at: ref - rnd.int(60, 300) * DAY_MS,
@@ -262,7 +289,6 @@ function seedMerchants(
       if (invited)
         insert('referrals', { inviter_id: DEMO_ACCOUNT_ID, invitee_id: owner, invitee_type: 2, merchant_id: id, created_at: ref - rnd.int(20, 90) * DAY_MS });
       merchants.push({ id, typeIndex, subIndex, name });
-      ownerIds.push(owner);
     }
   });
   // A shop that signed up through the demo user's poster and has not completed its details yet.
@@ -270,7 +296,7 @@ function seedMerchants(
     phone: '13799990001',
     nickname: '街角咖啡',
     avatar: '',
-    recommend_code: randomCode(6, rnd.next),
+    recommend_code: code(6),
     inviter_id: DEMO_ACCOUNT_ID,
     role: 'Shop',
     created_at: ref - 3 * DAY_MS,
@@ -285,7 +311,7 @@ function seedMerchants(
     created_at: ref - 3 * DAY_MS,
   });
   insert('referrals', { inviter_id: DEMO_ACCOUNT_ID, invitee_id: pendingOwner, invitee_type: 2, merchant_id: pendingId, created_at: ref - 3 * DAY_MS });
-  return { merchants, ownerIds };
+  return merchants;
 }
 
 const JOIN_PRICES = [1, 2.9, 5.9, 9.9, 19.9, 29.9];
@@ -529,7 +555,7 @@ interface Written {
   orderIds: Map<Participation, number>;
 }
 
-function writeParticipations(insert: (t: string, r: Row) => number, rnd: Random, activities: SeedActivity[]): Written {
+function writeParticipations(insert: (t: string, r: Row) => number, rnd: Random, code: CodeSource, activities: SeedActivity[]): Written {
   const ids = new Map<Participation, number>();
   const orderIds = new Map<Participation, number>();
   let seq = 0;
@@ -580,7 +606,7 @@ function writeParticipations(insert: (t: string, r: Row) => number, rnd: Random,
       valid_from: p.validFrom,
       valid_until: p.validUntil,
       write_off_at: p.writeOffAt,
-      write_off_code: randomCode(16, rnd.next),
+      write_off_code: code(16),
       refund_memo: p.memo,
       draw_reported_at: p.reportedAt,
       transferred_at: p.giftTo ? p.joinAt + DAY_MS : null,
@@ -615,7 +641,7 @@ function writeParticipations(insert: (t: string, r: Row) => number, rnd: Random,
         account_id: p.giftTo,
         data_source: 2,
         order_id: null,
-        write_off_code: randomCode(16, rnd.next),
+        write_off_code: code(16),
         transferred_at: null,
         draw_reported_at: giftAt,
         created_at: giftAt,
@@ -642,8 +668,6 @@ function seedDemoWallet(
   activities: SeedActivity[],
   written: Written,
   consumers: number[],
-  _ownerIds: number[],
-  _merchants: SeedMerchant[],
   bankIds: number[],
 ) {
   const demoParts = activities.flatMap((a) => a.parts.filter((p) => p.accountId === DEMO_ACCOUNT_ID).map((p) => ({ a, p })));

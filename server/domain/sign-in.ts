@@ -2,7 +2,7 @@ import type { Repositories } from '../repositories';
 import type { Account } from '../repositories/accounts';
 import type { SmsPurpose } from '../repositories/sms';
 import { Refusal, accountDisabled } from '../http/envelope';
-import { hashSecret, newSmsCode, randomCode } from './tokens';
+import { newSmsCode, randomCode } from './tokens';
 import { MINUTE_MS, DAY_MS } from './time';
 
 export const PHONE = /^1[3-9]\d{9}$/;
@@ -18,13 +18,16 @@ export function checkPhone(phone: string): string {
   return p;
 }
 
-/** Creates an SMS code for the phone; returns it so that the caller can deliver it. */
+/**
+ * Creates an SMS code for the phone; returns it so that the caller can deliver it. A phone gets
+ * one text a minute whatever it is for (user sign-in or merchant sign-up), used up or not.
+ */
 export function issueSmsCode(repos: Repositories, phone: string, purpose: SmsPurpose, now: number): string {
-  const last = repos.sms.latest(phone, purpose);
-  if (last && now - last.created_at < RESEND_AFTER_MS) throw new Refusal(429, '验证码发送过于频繁，请稍后再试');
+  const lastSent = repos.sms.lastSentAt(phone);
+  if (lastSent !== null && now - lastSent < RESEND_AFTER_MS) throw new Refusal(429, '验证码发送过于频繁，请稍后再试');
   if (repos.sms.countSince(phone, now - DAY_MS) >= MAX_PER_DAY) throw new Refusal(429, '今日获取验证码次数过多，请稍后再试');
   const code = newSmsCode();
-  repos.sms.add(phone, purpose, hashSecret(code), now + CODE_TTL_MS, now);
+  repos.sms.add(phone, purpose, code, now + CODE_TTL_MS, now);
   return code;
 }
 
@@ -33,7 +36,7 @@ export function consumeSmsCode(repos: Repositories, phone: string, purpose: SmsP
   const last = repos.sms.latest(phone, purpose);
   if (!last || last.expires_at <= now) throw new Refusal(400, '验证码已失效，请重新获取');
   if (last.attempts >= MAX_ATTEMPTS) throw new Refusal(400, '验证码错误次数过多，请重新获取');
-  if (hashSecret(code.trim()) !== last.code_hash) {
+  if (!repos.sms.matches(last, phone, purpose, code.trim())) {
     repos.sms.addAttempt(last.id);
     throw new Refusal(400, '验证码错误');
   }

@@ -1,3 +1,4 @@
+import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, TEST_NOW, type TestApp } from '../testing/app';
 import { createSessionFor } from '../testing/session';
@@ -54,6 +55,81 @@ describe('API envelope', () => {
 
   it('refuses a body that is not an object', async () => {
     expect((await t.call('shop/qrcode', [1, 2])).body).toMatchObject({ code: 400, msg: '参数错误' });
+  });
+});
+
+const LIST_PATHS = [
+  'home/activitylist',
+  'shop/list',
+  'shop/activitylist',
+  'shopactivity/list',
+  'shopactivity/hotlist',
+  'usershopactivity/list',
+  'usershopactivity/directlist',
+  'usershopactivity/zandoulist',
+  'userzandou/list',
+];
+/** Fills what each list requires besides the page. */
+const listQuery = (pageNum: unknown) => ({ pageNum, shopId: 1, joinStatus: 2 });
+
+const json = (path: string, body: unknown): InjectOptions => ({
+  url: `/api/${path}`,
+  headers: { 'content-type': 'application/json' },
+  payload: JSON.stringify(body),
+});
+const upload = (contentType: string, payload: string): InjectOptions => ({ url: '/api/file/img', headers: { 'content-type': contentType }, payload });
+const PNG_PART = '--X\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n\x1a\n0000';
+
+describe('malformed requests', () => {
+  let token: string;
+  beforeAll(() => {
+    token = createSessionFor(t.db, 1, TEST_NOW);
+  });
+
+  it.each<[string, InjectOptions, number, number, string]>([
+    ...LIST_PATHS.map((path): [string, InjectOptions, number, number, string] => [
+      `${path} at page 1e21`,
+      json(path, listQuery(1e21)),
+      200,
+      400,
+      '参数错误：pageNum',
+    ]),
+    ['an upload without a boundary', upload('multipart/form-data', 'abc'), 200, 400, '参数错误：file'],
+    ['an upload cut off inside the part headers', upload('multipart/form-data; boundary=X', '--X\r\nContent-Disposition: form-da'), 200, 400, '参数错误：file'],
+    ['an upload cut off inside the file', upload('multipart/form-data; boundary=X', PNG_PART), 200, 400, '参数错误：file'],
+    ['an upload whose file lacks the closing boundary', upload('multipart/form-data; boundary=X', `${PNG_PART}\r\n--X`), 200, 400, '参数错误：file'],
+    [
+      'an upload with a field but no file',
+      upload('multipart/form-data; boundary=X', '--X\r\nContent-Disposition: form-data; name="file"\r\n\r\nabc\r\n--X--\r\n'),
+      200,
+      400,
+      '参数错误：file',
+    ],
+    ['an upload with no part', upload('multipart/form-data; boundary=X', '--X--\r\n'), 200, 400, '参数错误：file'],
+    ['an upload of another content type', upload('multipart/mixed; boundary=X', '--X--'), 200, 400, '参数错误'],
+    ['a "%" escape that is not one', { url: '/api/%' }, 200, 400, '参数错误'],
+    ['a "%" escape of no character', { url: '/api/home/%E0%A4%A' }, 200, 400, '参数错误'],
+    ['a body over the size limit', json('home/shoptype', 'x'.repeat(1024 * 1024 + 1)), 200, 413, '请求内容过大'],
+    ['a body cut off', { ...json('shop/qrcode', {}), payload: '{"id":' }, 200, 400, '参数错误'],
+    [
+      'a form-encoded body',
+      { url: '/api/home/shoptype', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'a=1' },
+      200,
+      400,
+      '参数错误',
+    ],
+    ['a content type of no type', { ...json('home/shoptype', {}), headers: { 'content-type': ';;;' } }, 200, 400, '参数错误'],
+    ['a GET of an API path', { method: 'GET', url: '/api/home/shoptype' }, 404, 404, '接口不存在'],
+  ])('answers %s inside the envelope', async (_label, request, status, code, msg) => {
+    const res = await t.app.inject({ method: 'POST', ...request, headers: { authorization: token, ...request.headers } });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ code, msg, success: false, data: null });
+  });
+
+  it.each(LIST_PATHS)('%s answers an empty page far past its end', async (path) => {
+    for (const pageNum of [999_999, '999999']) {
+      expect((await t.call(path, listQuery(pageNum), token)).body).toMatchObject({ code: 200, data: [] });
+    }
   });
 });
 

@@ -1,3 +1,5 @@
+import { MAX_PAGE_NUM } from '@contract/common';
+
 /** Turns validated "number or numeric text" fields into numbers; empty text and null become undefined. */
 export function num(value: number | string | null | undefined): number | undefined {
   if (value === null || value === undefined) return undefined;
@@ -23,8 +25,9 @@ export interface Page {
   offset: number;
 }
 
+/** The rows of one page; the page number is held to the largest a list answers, so the offset stays a small integer. */
 export function page(body: { pageNum?: number | string; pageSize?: number | string }, defaultSize = 20): Page {
-  const pageNum = Math.max(1, Math.trunc(num(body.pageNum) ?? 1));
+  const pageNum = Math.min(MAX_PAGE_NUM, Math.max(1, Math.trunc(num(body.pageNum) ?? 1)));
   const pageSize = Math.min(100, Math.max(1, Math.trunc(num(body.pageSize) ?? defaultSize)));
   return { limit: pageSize, offset: (pageNum - 1) * pageSize };
 }

@@ -1,56 +1,56 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Static, TSchema } from '@sinclair/typebox';
-import { TypeCompiler } from '@sinclair/typebox/compiler';
+import { Envelope } from '@contract/common';
+import type { BodyOf, Endpoint, ReplyOf } from '@contract/endpoint';
 import type { Account } from '../repositories/accounts';
-import { accountDisabled, badInput, notSignedIn, ok } from './envelope';
+import { accountDisabled, notSignedIn, ok } from './envelope';
 
-export interface RouteContext<S extends TSchema, A> {
-  body: Static<S>;
-  account: A;
+export interface RouteContext<E extends Endpoint> {
+  body: BodyOf<E>;
+  /** The signed-in account; on a public endpoint null unless a valid token came along. */
+  account: E['signedIn'] extends true ? Account : Account | null;
   request: FastifyRequest;
   reply: FastifyReply;
   /** The service clock at the start of the call. */
   now: number;
 }
 
-type Handler<S extends TSchema, A> = (ctx: RouteContext<S, A>) => unknown;
+type Handler<E extends Endpoint> = (ctx: RouteContext<E>) => ReplyOf<E> | Promise<ReplyOf<E>>;
 
-/** The request body as an object: no body, or the empty text, counts as `{}`. */
-function bodyObject(raw: unknown): unknown {
-  if (raw === undefined || raw === null || raw === '') return {};
-  return raw;
+/** No body, the empty text or JSON null count as `{}`. */
+const isEmptyBody = (raw: unknown) => raw === undefined || raw === null || raw === '';
+
+function register<E extends Endpoint>(app: FastifyInstance, e: E, form: 'json' | 'multipart', handler: Handler<E>): void {
+  app.post(
+    `/api/${e.path}`,
+    {
+      // Fastify validates the body with Ajv (settings in app.ts) and writes the reply through the
+      // envelope's schema; a refusal answers HTTP 200 too, with `data` null.
+      schema: { ...(form === 'json' ? { body: e.body } : {}), response: { 200: Envelope(e.reply) } },
+      // The account is checked before the body is looked at.
+      preValidation: async (request) => {
+        if (e.signedIn) {
+          const session = app.auth.resolve(request);
+          if (session.kind === 'none') throw notSignedIn();
+          if (session.kind === 'disabled') throw accountDisabled();
+        }
+        if (form === 'json' && isEmptyBody(request.body)) request.body = {};
+      },
+    },
+    async (request, reply) => {
+      const session = app.auth.resolve(request);
+      const account = (session.kind === 'account' ? session.account : null) as RouteContext<E>['account'];
+      const data = await handler({ body: request.body as BodyOf<E>, account, request, reply, now: app.now() });
+      return ok(data === undefined ? null : data);
+    },
+  );
 }
 
-function fieldOf(path: string): string | undefined {
-  const field = path.replace(/^\//, '').replace(/\//g, '.');
-  return field === '' ? undefined : field;
+/** Serves an endpoint with a JSON body; refusals thrown by the handler answer in the envelope. */
+export function route<E extends Endpoint>(app: FastifyInstance, e: E, handler: Handler<E>): void {
+  register(app, e, 'json', handler);
 }
 
-function register<S extends TSchema, A>(app: FastifyInstance, path: string, schema: S, needsAccount: boolean, handler: Handler<S, A>): void {
-  const check = TypeCompiler.Compile(schema);
-  app.post(`/api/${path}`, async (request, reply) => {
-    const session = app.auth.resolve(request);
-    if (needsAccount) {
-      if (session.kind === 'none') throw notSignedIn();
-      if (session.kind === 'disabled') throw accountDisabled();
-    }
-    const body = bodyObject(request.body);
-    if (typeof body !== 'object' || Array.isArray(body) || !check.Check(body)) {
-      const first = typeof body === 'object' && !Array.isArray(body) ? check.Errors(body).First() : undefined;
-      throw badInput(first ? fieldOf(first.path) : undefined);
-    }
-    const account = session.kind === 'account' ? session.account : null;
-    const data = await handler({ body, account: account as A, request, reply, now: app.now() });
-    return ok(data === undefined ? null : data);
-  });
-}
-
-/** A call open to everyone; `account` is the signed-in user when a valid token came along. */
-export function publicRoute<S extends TSchema>(app: FastifyInstance, path: string, schema: S, handler: Handler<S, Account | null>) {
-  register(app, path, schema, false, handler);
-}
-
-/** A call that needs a signed-in, enabled account (508 without a token, 203 when disabled). */
-export function userRoute<S extends TSchema>(app: FastifyInstance, path: string, schema: S, handler: Handler<S, Account>) {
-  register(app, path, schema, true, handler);
+/** Serves an endpoint whose body is a multipart form, which the handler reads from the request. */
+export function multipartRoute<E extends Endpoint>(app: FastifyInstance, e: E, handler: Handler<E>): void {
+  register(app, e, 'multipart', handler);
 }

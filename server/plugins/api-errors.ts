@@ -1,19 +1,35 @@
-import type { FastifyError } from 'fastify';
-import { Refusal, refusal } from '../http/envelope';
+import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import { Refusal, badInput, refusal } from '../http/envelope';
 import { globalPlugin } from './global';
 
+type ValidationIssue = NonNullable<FastifyError['validation']>[number];
+
+/** The body field an Ajv error is about ("pageNum", "a.b"); none when it is the body as a whole. */
+export function fieldOf(issue: ValidationIssue): string | undefined {
+  const missing = issue.keyword === 'required' ? (issue.params as { missingProperty?: unknown }).missingProperty : undefined;
+  const path = [issue.instancePath, typeof missing === 'string' ? missing : ''].filter(Boolean).join('/');
+  const field = path.replace(/^\//, '').replace(/\//g, '.');
+  return field === '' ? undefined : field;
+}
+
+const serverError = { code: 500, msg: '服务器开小差了', success: false, data: null };
+
 /**
- * The API answers every refusal with HTTP 200 and its own code, unknown paths with 404
- * and anything unexpected with 500, never with a stack trace.
+ * The API answers every refusal with HTTP 200 and its own code (bad input: 400 and the field),
+ * unknown paths with 404 and anything unexpected with 500, never with a stack trace.
  */
 export const apiErrorsPlugin = globalPlugin(async (app) => {
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) return reply.code(200).send(refusal(error.code, error.message));
+    if (error.validation) {
+      const bad = badInput(error.validation[0] && fieldOf(error.validation[0]));
+      return reply.code(200).send(refusal(bad.code, bad.message));
+    }
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(200).send(refusal(413, '请求内容过大'));
     if (status >= 400 && status < 500) return reply.code(200).send(refusal(400, '参数错误'));
     request.log.error({ err: error }, 'unexpected error');
-    return reply.code(500).send({ code: 500, msg: '服务器开小差了', success: false, data: null });
+    return reply.code(500).send(serverError);
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -21,3 +37,12 @@ export const apiErrorsPlugin = globalPlugin(async (app) => {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 });
+
+/**
+ * Errors the framework answers before routing (a malformed "%" escape in the path): bad input
+ * in the envelope under /api/, a plain 400 elsewhere.
+ */
+export const frameworkErrors: NonNullable<FastifyServerOptions['frameworkErrors']> = (_error, request: FastifyRequest, reply: FastifyReply) => {
+  if (request.url.startsWith('/api/')) return reply.code(200).send(refusal(400, '参数错误'));
+  return reply.code(400).type('text/plain; charset=utf-8').send('Bad Request');
+};

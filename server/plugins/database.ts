@@ -1,13 +1,24 @@
 import type { Db } from '../db/open';
+import { installSecret } from '../domain/install-secret';
+import { outboxGateway, type SmsGateway } from '../domain/sms-gateway';
 import { createRepositories } from '../repositories';
 import type { ServerSettings } from '../settings';
 import { globalPlugin } from './global';
 
-/** Makes the database, its repositories, the settings and the clock available to every route. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Where sign-in codes are texted; null when no gateway is configured. */
+    smsGateway: SmsGateway | null;
+  }
+}
+
+/** Makes the database, its repositories, the settings, the clock and the SMS gateway available to every route. */
 export const databasePlugin = (db: Db, settings: ServerSettings) =>
   globalPlugin(async (app) => {
+    const repos = createRepositories(db, installSecret(db, settings.secret));
     app.decorate('db', db);
-    app.decorate('repos', createRepositories(db));
+    app.decorate('repos', repos);
     app.decorate('settings', settings);
     app.decorate('now', settings.now ?? (() => Date.now()));
+    app.decorate('smsGateway', settings.smsGateway ?? (settings.demo ? outboxGateway(repos) : null));
   });

@@ -35,7 +35,8 @@ export const imagesPlugin = globalPlugin(async (app) => {
       .send(body);
 
   const upload = async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
-    const rel = decodeURIComponent(request.params['*'] ?? '');
+    // The router has decoded the path once already; decoding again would read "%25" as a broken escape.
+    const rel = request.params['*'] ?? '';
     if (rel === '' || rel.includes('\0')) return reply.callNotFound();
     if (uploadDir) {
       const file = inside(uploadDir, rel);

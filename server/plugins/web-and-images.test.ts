@@ -58,6 +58,16 @@ describe('the app page', () => {
   });
 });
 
+describe('the site icon', () => {
+  it('is the app logo as a PNG', async () => {
+    t = await buildTestApp();
+    const res = await t.app.inject({ url: '/favicon.ico' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.rawPayload.subarray(0, 8).equals(PNG.subarray(0, 8))).toBe(true);
+  });
+});
+
 describe('image host and CDN', () => {
   it.each(['icon_nopic.png', 'ic_noavatar.png', 'icon_back.png', 'icon_select_green_active.png', 'icon_select.png', 'icon_share.png'])(
     'serves the app picture %s',
@@ -76,7 +86,14 @@ describe('image host and CDN', () => {
       expect(res.statusCode, url).toBe(200);
       expect(res.body).toContain('<svg');
     }
-    for (const url of ['/upload/shop/999/cover-1.svg', '/upload/..%2F..%2Fetc%2Fpasswd', '/cdn/wechat/images/none.png']) {
+    for (const url of [
+      '/upload/shop/999/cover-1.svg',
+      '/upload/..%2F..%2Fetc%2Fpasswd',
+      '/cdn/wechat/images/none.png',
+      '/upload/%25',
+      '/cdn/upload/%25',
+      '/upload/a%25zz',
+    ]) {
       expect((await t.app.inject({ method: 'GET', url })).statusCode, url).toBe(404);
     }
   });
@@ -101,5 +118,43 @@ describe('image host and CDN', () => {
     expect(res.json()).toMatchObject({ code: 400, msg: '只能上传图片' });
     const json = await t.call('file/img', {}, token);
     expect(json.body).toMatchObject({ code: 400, msg: '参数错误：file' });
+  });
+});
+
+describe('upload limits', () => {
+  const upload = (token: string) => {
+    const { payload, headers } = multipart('file', 'a.png', PNG);
+    return t.app
+      .inject({ method: 'POST', url: '/api/file/img', payload, headers: { ...headers, authorization: token } })
+      .then((r) => r.json<{ code: number; msg: string }>());
+  };
+  const stored = (accountId: number) => t.db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE account_id = ?').get(accountId);
+
+  it('refuse an account its pictures past the daily count until a day has passed; others go on', async () => {
+    let now = TEST_NOW;
+    t = await buildTestApp({ settings: { now: () => now, limits: { uploadFilesPerDay: 2 } } });
+    const [mine, theirs] = [createSessionFor(t.db, 1, TEST_NOW), createSessionFor(t.db, 2, TEST_NOW)];
+    expect((await upload(mine)).code).toBe(200);
+    expect((await upload(mine)).code).toBe(200);
+    expect(await upload(mine)).toMatchObject({ code: 429, msg: '今日上传图片次数已达上限，请明天再试' });
+    expect((await upload(theirs)).code).toBe(200);
+    expect(stored(1)).toEqual({ n: 2 });
+    now += 24 * 60 * 60 * 1000;
+    expect((await upload(mine)).code).toBe(200);
+  });
+
+  it('refuse a picture that would take the account past its daily bytes, and keep nothing of it', async () => {
+    t = await buildTestApp({ settings: { limits: { uploadBytesPerDay: PNG.length * 1.5 } } });
+    const token = createSessionFor(t.db, 1, TEST_NOW);
+    expect((await upload(token)).code).toBe(200);
+    expect(await upload(token)).toMatchObject({ code: 429, msg: '今日上传图片总量已达上限，请明天再试' });
+    expect(stored(1)).toEqual({ n: 1 });
+  });
+
+  it('refuse many uploads from one account within the hour', async () => {
+    t = await buildTestApp({ settings: { limits: { uploadPerAccount: { max: 1, windowMs: 3_600_000 } } } });
+    const token = createSessionFor(t.db, 1, TEST_NOW);
+    expect((await upload(token)).code).toBe(200);
+    expect(await upload(token)).toMatchObject({ code: 429, msg: '操作过于频繁，请稍后再试' });
   });
 });

@@ -1,9 +1,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
+import { publicOrigin } from '../http/origin';
 import { clientSettings, type ServerSettings } from '../settings';
 import { globalPlugin } from './global';
+
+/** The app's packaged logo, served as the site icon. */
+const ICON_FILE = fileURLToPath(new URL('../../src/static/images/logo.png', import.meta.url));
 
 const originOf = (url: string | undefined): string | null => {
   if (!url) return null;
@@ -16,9 +21,12 @@ const originOf = (url: string | undefined): string | null => {
 
 const attr = (text: string) => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
-/** Scripts only from the app's own origin; pictures and calls also from the configured hosts. */
-export function contentSecurityPolicy(s: ServerSettings): string {
-  const imageHosts = [originOf(s.cdnBase), originOf(s.imageHost)].filter((o): o is string => o !== null);
+/**
+ * Scripts only from the app's own origin; pictures and calls also from the configured hosts.
+ * Pictures may also come from the public origin, which the default image host is built on.
+ */
+export function contentSecurityPolicy(s: ServerSettings, origin?: string): string {
+  const imageHosts = [originOf(s.cdnBase), originOf(s.imageHost), originOf(origin)].filter((o): o is string => o !== null);
   const connectHosts = [originOf(s.serviceHost)].filter((o): o is string => o !== null);
   return [
     "default-src 'self'",
@@ -47,22 +55,21 @@ const MISSING_BUILD = (meta: string) => `<!doctype html>
 /** Serves the built app at "/" from dist/, with long cache headers for hashed assets. */
 export const webAppPlugin = globalPlugin(async (app) => {
   const distDir = app.settings.distDir ?? join(process.cwd(), 'dist');
-  const csp = contentSecurityPolicy(app.settings);
+  // Built per reply: the default public origin is known only once the service listens.
+  const csp = () => contentSecurityPolicy(app.settings, publicOrigin(app));
 
   const sendIndex = (reply: FastifyReply) => {
     const indexFile = join(distDir, 'index.html');
     const html = existsSync(indexFile)
       ? injectSettings(readFileSync(indexFile, 'utf8'), app.settings)
       : MISSING_BUILD(injectSettings('<head></head>', app.settings).replace(/<\/?head>/g, ''));
-    return reply
-      .header('Content-Security-Policy', csp)
-      .header('Cache-Control', 'no-cache')
-      .header('X-Content-Type-Options', 'nosniff')
-      .type('text/html; charset=utf-8')
-      .send(html);
+    return reply.header('Content-Security-Policy', csp()).header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html);
   };
   app.get('/', (_req, reply) => sendIndex(reply));
   app.get('/index.html', (_req, reply) => sendIndex(reply));
+
+  const icon = existsSync(ICON_FILE) ? readFileSync(ICON_FILE) : null;
+  app.get('/favicon.ico', (_req, reply) => (icon ? reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(icon) : reply.callNotFound()));
 
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, {
@@ -74,7 +81,7 @@ export const webAppPlugin = globalPlugin(async (app) => {
       setHeaders: (res, filePath) => {
         const longLived = filePath.startsWith(join(distDir, 'assets'));
         res.setHeader('Cache-Control', longLived ? 'public, max-age=31536000, immutable' : 'no-cache');
-        if (filePath.endsWith('.html')) res.setHeader('Content-Security-Policy', csp);
+        if (filePath.endsWith('.html')) res.setHeader('Content-Security-Policy', csp());
       },
     });
   }

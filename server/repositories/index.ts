@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import { deriveKey, installSecret } from '../domain/install-secret';
 import { accountsRepository } from './accounts';
 import { activitiesRepository } from './activities';
 import { catalogueRepository } from './catalogue';
@@ -8,10 +9,14 @@ import { merchantTypesRepository } from './merchant-types';
 import { merchantsRepository } from './merchants';
 import { sessionsRepository } from './sessions';
 import { smsRepository } from './sms';
+import { uploadsRepository } from './uploads';
 import { userActivitiesRepository } from './user-activities';
 
-/** Every repository over one database; statements are prepared once. */
-export function createRepositories(db: Db) {
+/**
+ * Every repository over one database; statements are prepared once. `secret` is the install's
+ * secret (default: the one kept in the database).
+ */
+export function createRepositories(db: Db, secret: string = installSecret(db)) {
   return {
     accounts: accountsRepository(db),
     activities: activitiesRepository(db),
@@ -21,7 +26,8 @@ export function createRepositories(db: Db) {
     merchantTypes: merchantTypesRepository(db),
     merchants: merchantsRepository(db),
     sessions: sessionsRepository(db),
-    sms: smsRepository(db),
+    sms: smsRepository(db, deriveKey(secret, 'sms-codes')),
+    uploads: uploadsRepository(db),
     userActivities: userActivitiesRepository(db),
   };
 }

@@ -1,16 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { NoBody } from '@contract/common';
-import { ReverseGeocodingBody, type CityGroup, type ReverseGeocodingDocument, type ReverseGeocodingReply } from '@contract/address';
+import { addressCity, addressReverseGeocoding, type CityGroup, type ReverseGeocodingDocument, type ReverseGeocodingReply } from '@contract/address';
 import { badInput } from '../http/envelope';
 import { num } from '../http/coerce';
 import { distanceKm } from '../domain/geo';
-import { publicRoute } from '../http/route';
+import { route } from '../http/route';
 
 /** Beyond this distance from every known city a position is not placed. */
 const PLACE_RADIUS_KM = 150;
 
 export async function addressRoutes(app: FastifyInstance) {
-  publicRoute(app, 'address/city', NoBody, (): CityGroup[] => {
+  route(app, addressCity, (): CityGroup[] => {
     const groups = new Map<string, CityGroup>();
     for (const c of app.repos.cities.all()) {
       const group = groups.get(c.initial) ?? { initial: c.initial, list: [] };
@@ -21,7 +20,7 @@ export async function addressRoutes(app: FastifyInstance) {
   });
 
   // Offline reverse geocoding from the known cities and their districts, in the provider's document shape.
-  publicRoute(app, 'address/reversegeocoding', ReverseGeocodingBody, ({ body }): ReverseGeocodingReply => {
+  route(app, addressReverseGeocoding, ({ body }): ReverseGeocodingReply => {
     const lat = num(body.latitude);
     const lng = num(body.longitude);
     if (lat === undefined || Math.abs(lat) > 90) throw badInput('latitude');

@@ -2,8 +2,12 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { UploadReply } from '@contract/file';
-import { Refusal, accountDisabled, notSignedIn, ok } from '../http/envelope';
+import { fileImg, type UploadReply } from '@contract/file';
+import { Refusal } from '../http/envelope';
+import { readUploadedFile } from '../http/multipart';
+import { multipartRoute } from '../http/route';
+import { checkUploadQuota } from '../domain/upload-quota';
+import { limitsOf } from '../settings';
 
 const MAX_BYTES = 10 * 1024 * 1024;
 
@@ -17,23 +21,23 @@ export function pictureExtension(head: Buffer): string | null {
 }
 
 export async function fileRoutes(app: FastifyInstance) {
-  app.post('/api/file/img', async (request) => {
-    const session = app.auth.resolve(request);
-    if (session.kind === 'none') throw notSignedIn();
-    if (session.kind === 'disabled') throw accountDisabled();
+  multipartRoute(app, fileImg, async ({ account, request }): Promise<UploadReply> => {
     if (!request.isMultipart()) throw new Refusal(400, '参数错误：file');
     const uploadDir = app.settings.uploadDir;
     if (!uploadDir) throw new Refusal(503, '图片上传暂不可用');
-    const file = await request.file({ limits: { fileSize: MAX_BYTES, files: 1 } });
-    if (!file || file.fieldname !== 'file') throw new Refusal(400, '参数错误：file');
-    const data = await file.toBuffer();
-    if (file.file.truncated) throw new Refusal(413, '图片过大，请重新上传');
+    const accountId = account.id;
+    const limits = limitsOf(app.settings);
+    checkUploadQuota(app.repos, limits, accountId, 0, app.now());
+    const { filename, data } = await readUploadedFile(request, MAX_BYTES);
     const ext = pictureExtension(data);
     if (!ext) throw new Refusal(400, '只能上传图片');
-    const rel = `user/${session.account.id}/${randomUUID()}.${ext}`;
-    mkdirSync(join(uploadDir, 'user', String(session.account.id)), { recursive: true });
+    // From the second check to the record nothing waits, so two uploads cannot both slip under the quota.
+    const now = app.now();
+    checkUploadQuota(app.repos, limits, accountId, data.length, now);
+    const rel = `user/${accountId}/${randomUUID()}.${ext}`;
+    mkdirSync(join(uploadDir, 'user', String(accountId)), { recursive: true });
     writeFileSync(join(uploadDir, rel), data);
-    const reply: UploadReply = { url: rel, name: file.filename };
-    return ok(reply);
+    app.repos.uploads.record(accountId, rel, data.length, now);
+    return { url: rel, name: filename };
   });
 }

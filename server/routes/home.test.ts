@@ -155,9 +155,11 @@ describe('home content', () => {
     await raised.close();
   });
 
-  it('tells the image host from the request origin, or the configured one', async () => {
-    const res = await t.app.inject({ method: 'POST', url: '/api/profile/img', headers: { host: '127.0.0.1:9000' } });
+  it('tells the image host from the public origin (never the Host header), or the configured one', async () => {
+    const origin = await buildTestApp({ settings: { publicOrigin: 'http://127.0.0.1:9000' } });
+    const res = await origin.app.inject({ method: 'POST', url: '/api/profile/img', headers: { host: 'evil.example' } });
     expect(res.json().data).toEqual({ imgHttpUrl: 'http://127.0.0.1:9000/upload/' });
+    await origin.close();
     const configured = await buildTestApp({ settings: { imageHost: 'https://img.example.com/' } });
     expect((await configured.call('profile/img')).body.data).toEqual({ imgHttpUrl: 'https://img.example.com/' });
     await configured.close();

@@ -1,14 +1,24 @@
 import type { FastifyInstance } from 'fastify';
-import { NoBody } from '@contract/common';
-import { ActivityListQuery, VersionBody, type ActivityAlert, type ActivityColumn, type VersionRecord } from '@contract/home';
+import {
+  homeActivityAlert,
+  homeActivityColumn,
+  homeActivityList,
+  homeActivityLottery,
+  homeActivityLotteryHome,
+  homeShopType,
+  homeVersion,
+  type ActivityAlert,
+  type ActivityColumn,
+  type VersionRecord,
+} from '@contract/home';
 import type { ActivityListRecord, LotteryWinner, MerchantType } from '@contract/records';
 import type { ActivityOrder } from '../repositories/activities';
 import { num, optionalId, page, text } from '../http/coerce';
 import { toCents, toYuan } from '../domain/money';
 import { formatTime } from '../domain/time';
-import { publicRoute, userRoute } from '../http/route';
+import { route } from '../http/route';
 import { activityListRecord } from '../presenters/activity';
-import { positionOf } from './query';
+import { positionOf } from '../http/position';
 
 const SORTING: Record<string, ActivityOrder> = { '1': 'distance', '2': 'forming', '3': 'price' };
 
@@ -16,7 +26,7 @@ const SORTING: Record<string, ActivityOrder> = { '1': 'distance', '2': 'forming'
 export const versionName = (n: number) => `${Math.floor(n / 1000)}.${Math.floor((n % 1000) / 100)}.${n % 100}`;
 
 export async function homeRoutes(app: FastifyInstance) {
-  publicRoute(app, 'home/version', VersionBody, ({ body }): VersionRecord | null => {
+  route(app, homeVersion, ({ body }): VersionRecord | null => {
     const platform = body.requestType === 'Ios' ? 'Ios' : 'Android';
     const row = app.repos.catalogue.latestVersion(platform);
     if (!row) return null;
@@ -35,7 +45,7 @@ export async function homeRoutes(app: FastifyInstance) {
     };
   });
 
-  publicRoute(app, 'home/activitylist', ActivityListQuery, ({ body, now }): ActivityListRecord[] => {
+  route(app, homeActivityList, ({ body, now }): ActivityListRecord[] => {
     const position = positionOf(body);
     const { limit, offset } = page(body);
     const radiusM = num(body.distance ?? undefined);
@@ -62,7 +72,7 @@ export async function homeRoutes(app: FastifyInstance) {
       .map(activityListRecord);
   });
 
-  publicRoute(app, 'home/activitycolumn', NoBody, (): ActivityColumn => {
+  route(app, homeActivityColumn, (): ActivityColumn => {
     return app.repos.catalogue.column() ?? { icon: '', colour: '#FF4D4F', title: '附近热门拼团' };
   });
 
@@ -74,10 +84,10 @@ export async function homeRoutes(app: FastifyInstance) {
       createTime: formatTime(w.created_at),
       description: w.description,
     }));
-  publicRoute(app, 'home/activitylotteryhome', NoBody, () => winners(20));
-  publicRoute(app, 'home/activitylottery', NoBody, () => winners(10));
+  route(app, homeActivityLotteryHome, () => winners(20));
+  route(app, homeActivityLottery, () => winners(10));
 
-  publicRoute(app, 'home/shoptype', NoBody, (): MerchantType[] => {
+  route(app, homeShopType, (): MerchantType[] => {
     const rows = app.repos.merchantTypes.all();
     const node = (r: (typeof rows)[number]): MerchantType => ({ id: r.id, name: r.name, icon: r.icon, child: [] });
     const parents = rows.filter((r) => r.parent_id === null).map(node);
@@ -87,7 +97,7 @@ export async function homeRoutes(app: FastifyInstance) {
     return parents;
   });
 
-  userRoute(app, 'home/activityalert', NoBody, ({ account, now }): ActivityAlert | null => {
+  route(app, homeActivityAlert, ({ account, now }): ActivityAlert | null => {
     const row = app.repos.userActivities.takeAlert(account.id, now);
     if (!row) return null;
     return {

@@ -1,25 +1,29 @@
 import type { FastifyInstance } from 'fastify';
-import { NoBody } from '@contract/common';
-import { LogonBody, SendCodeBody, type LogonReply } from '@contract/login';
+import { loginLogoff, loginLogon, loginLogout, loginSendCode, type LogonReply } from '@contract/login';
 import { Refusal } from '../http/envelope';
 import { text } from '../http/coerce';
-import { publicRoute, userRoute } from '../http/route';
+import { route } from '../http/route';
 import { accountForSignIn, checkPhone, consumeSmsCode, issueSmsCode } from '../domain/sign-in';
+import { tokenOf } from '../plugins/auth';
 
 export async function loginRoutes(app: FastifyInstance) {
-  publicRoute(app, 'login/sendcode', SendCodeBody, ({ body, now }) => {
+  route(app, loginSendCode, async ({ body, now, request }) => {
     const phone = checkPhone(body.userPhone);
-    // There is no SMS gateway behind the stand-in; codes can only be read from the demo outbox.
-    if (!app.settings.demo) throw new Refusal(503, '短信服务暂不可用');
+    // In demo mode the gateway is the outbox of /dev/sms; a live service needs a real one.
+    const gateway = app.smsGateway;
+    if (!gateway) throw new Refusal(503, '未配置短信网关，无法发送验证码');
     const purpose = body.type === 'Shop' ? 'Shop' : 'User';
-    app.db.transaction(() => {
-      const code = issueSmsCode(app.repos, phone, purpose, now);
-      app.repos.sms.toOutbox(phone, purpose, code, now);
-    })();
+    const code = app.db.transaction(() => issueSmsCode(app.repos, phone, purpose, now))();
+    try {
+      await gateway.send({ phone, purpose, code }, now);
+    } catch (error) {
+      request.log.error({ err: error }, 'SMS gateway failed');
+      throw new Refusal(503, '短信发送失败，请稍后再试');
+    }
     return null;
   });
 
-  publicRoute(app, 'login/logon', LogonBody, ({ body, now }): LogonReply => {
+  route(app, loginLogon, ({ body, now }): LogonReply => {
     const phone = checkPhone(body.userPhone);
     const purpose = body.type === 'Shop' ? 'Shop' : 'User';
     // Outside the transaction: a wrong try must stay counted.
@@ -30,7 +34,14 @@ export async function loginRoutes(app: FastifyInstance) {
     })();
   });
 
-  userRoute(app, 'login/logoff', NoBody, ({ account, now }) => {
+  // Sign-out ends this device's session only; without a live token there is nothing to end.
+  route(app, loginLogout, ({ request }) => {
+    const token = tokenOf(request);
+    if (token !== null) app.repos.sessions.end(token);
+    return null;
+  });
+
+  route(app, loginLogoff, ({ account, now }) => {
     app.db.transaction(() => {
       app.repos.sessions.endAll(account.id);
       app.repos.accounts.close(account.id, now);

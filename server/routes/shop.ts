@@ -1,17 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { CheckInShopBody, MerchantActivityQuery, MerchantDetailQuery, MerchantListQuery, ShopQrcodeQuery, type ShopQrcodeReply } from '@contract/shop';
+import { shopActivityList, shopCheckInShop, shopDetails, shopList, shopQrcode, type ShopQrcodeReply } from '@contract/shop';
 import type { LogonReply } from '@contract/login';
 import { accountForSignIn, checkPhone, consumeSmsCode } from '../domain/sign-in';
 import type { ActivityListRecord, MerchantDetail, MerchantListRecord } from '@contract/records';
 import { Refusal, notFound } from '../http/envelope';
 import { num, optionalId, page, text } from '../http/coerce';
-import { publicRoute } from '../http/route';
+import { route } from '../http/route';
 import { activityListRecord, firstPicture, merchantActivityRow } from '../presenters/activity';
 import { merchantDetail, merchantListRecord } from '../presenters/merchant';
-import { positionOf } from './query';
+import { positionOf } from '../http/position';
 
 export async function shopRoutes(app: FastifyInstance) {
-  publicRoute(app, 'shop/list', MerchantListQuery, ({ body, now }): MerchantListRecord[] => {
+  route(app, shopList, ({ body, now }): MerchantListRecord[] => {
     const { limit, offset } = page(body);
     const merchants = app.repos.merchants.list({
       position: positionOf(body),
@@ -30,13 +30,13 @@ export async function shopRoutes(app: FastifyInstance) {
     return merchants.map((m) => merchantListRecord(m, rows.filter((a) => a.merchant_id === m.id).map(merchantActivityRow)));
   });
 
-  publicRoute(app, 'shop/details', MerchantDetailQuery, ({ body }): MerchantDetail => {
+  route(app, shopDetails, ({ body }): MerchantDetail => {
     const m = app.repos.merchants.byId(Number(body.id), positionOf(body));
     if (!m) throw notFound('商户');
     return merchantDetail(m);
   });
 
-  publicRoute(app, 'shop/activitylist', MerchantActivityQuery, ({ body, now }): ActivityListRecord[] => {
+  route(app, shopActivityList, ({ body, now }): ActivityListRecord[] => {
     const { limit, offset } = page(body);
     const status = Math.trunc(num(body.activityStatus ?? undefined) ?? 0);
     return app.repos.activities
@@ -52,14 +52,14 @@ export async function shopRoutes(app: FastifyInstance) {
       .map(activityListRecord);
   });
 
-  publicRoute(app, 'shop/qrcode', ShopQrcodeQuery, ({ body }): ShopQrcodeReply => {
+  route(app, shopQrcode, ({ body }): ShopQrcodeReply => {
     const m = app.repos.merchants.byId(Number(body.id), null);
     if (!m) throw notFound('商户');
     return { id: m.id, shopName: m.name, coverImg: firstPicture(m.cover_imgs) };
   });
 
   // Merchant sign-up: the shop is recorded for review and the owner is signed in.
-  publicRoute(app, 'shop/checkinshop', CheckInShopBody, ({ body, now }): LogonReply => {
+  route(app, shopCheckInShop, ({ body, now }): LogonReply => {
     const phone = checkPhone(body.userPhone);
     const shopName = body.shopName.trim();
     const shopCode = body.shopCode.trim();

@@ -1,15 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { NoBody } from '@contract/common';
-import { UserUpdateBody, type UserSummary } from '@contract/user';
+import { userData, userQrcode, userRecommendCode, userUpdate, type UserSummary } from '@contract/user';
+import { isOwnPicture, isSafeNickname } from '@contract/user-update-rules';
 import { Refusal } from '../http/envelope';
+import { imageHost } from '../http/origin';
 import { toBeans, toYuan } from '../domain/money';
-import { userRoute } from '../http/route';
-
-/** Pictures the user may point the avatar at: a full URL or a path below the image host. */
-const AVATAR = /^(https?:\/\/[^\s"'<>]+|[A-Za-z0-9_\-/.]+)$/;
+import { route } from '../http/route';
 
 export async function userRoutes(app: FastifyInstance) {
-  userRoute(app, 'user/data', NoBody, ({ account, now }): UserSummary => {
+  route(app, userData, ({ account, now }): UserSummary => {
     const f = app.repos.accounts.walletFigures(account.id, now);
     return {
       id: account.id,
@@ -30,12 +28,13 @@ export async function userRoutes(app: FastifyInstance) {
     };
   });
 
-  userRoute(app, 'user/update', UserUpdateBody, ({ account, body }) => {
+  route(app, userUpdate, ({ account, body, request }) => {
     const nickname = (body.ptNickName ?? body.nickName)?.trim();
     const avatar = body.headImg?.trim();
     if (nickname === undefined && avatar === undefined) throw new Refusal(400, '参数错误：ptNickName');
     if (nickname !== undefined && nickname.length === 0) throw new Refusal(400, '请输入昵称');
-    if (avatar !== undefined && (!AVATAR.test(avatar) || avatar.includes('..'))) throw new Refusal(400, '参数错误：headImg');
+    if (nickname !== undefined && !isSafeNickname(nickname)) throw new Refusal(400, '昵称不能包含控制字符');
+    if (avatar !== undefined && !isOwnPicture(avatar, imageHost(request, app.settings.imageHost))) throw new Refusal(400, '头像只能使用本站的图片');
     app.db.transaction(() => {
       if (nickname !== undefined) app.repos.accounts.setNickname(account.id, nickname);
       if (avatar !== undefined) app.repos.accounts.setAvatar(account.id, avatar);
@@ -43,8 +42,8 @@ export async function userRoutes(app: FastifyInstance) {
     return null;
   });
 
-  userRoute(app, 'user/recommendcode', NoBody, ({ account }) => account.recommendCode);
+  route(app, userRecommendCode, ({ account }) => account.recommendCode);
 
   // The personal QR card: a picture on the image host encoding the user's invitation link.
-  userRoute(app, 'user/qrcode', NoBody, ({ account }) => `qrcode/user/${account.recommendCode}.svg`);
+  route(app, userQrcode, ({ account }) => `qrcode/user/${account.recommendCode}.svg`);
 }

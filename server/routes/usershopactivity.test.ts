@@ -122,33 +122,3 @@ describe('beans', () => {
     expect(used.every((r) => r.zanDou < 0)).toBe(true);
   });
 });
-
-describe('user', () => {
-  it('sums the wallet from the ledgers', async () => {
-    const me = (await t.call<Record<string, number>>('user/data', undefined, token)).body.data;
-    const bal = t.db.prepare('SELECT SUM(amount_cents) AS s FROM balance_ledger WHERE account_id = 1').get() as { s: number };
-    expect(me.currentAmount).toBe(bal.s / 100);
-    expect(me.currentAmount).toBeGreaterThan(0);
-    expect(me.userRelationNumber).toBeGreaterThan(0);
-  });
-
-  it('changes one field at a time and refuses bad values without saving', async () => {
-    expect((await t.call('user/update', { ptNickName: '新名字' }, token)).body.code).toBe(200);
-    expect((await t.call<{ ptNickName: string }>('user/data', undefined, token)).body.data.ptNickName).toBe('新名字');
-    expect((await t.call('user/update', { ptNickName: '一二三四五六七八九十一' }, token)).body.msg).toBe('参数错误：ptNickName');
-    expect((await t.call('user/update', { headImg: 'javascript:alert(1)' }, token)).body.code).toBe(400);
-    expect((await t.call('user/update', {}, token)).body.code).toBe(400);
-    expect((await t.call<{ ptNickName: string; headImg: string }>('user/data', undefined, token)).body.data).toMatchObject({
-      ptNickName: '新名字',
-      headImg: 'avatar/1.svg',
-    });
-  });
-
-  it('gives the recommend code and a QR picture on the image host', async () => {
-    expect((await t.call('user/recommendcode', undefined, token)).body.data).toBe('VMDEMO');
-    const path = (await t.call<string>('user/qrcode', undefined, token)).body.data;
-    const res = await t.app.inject({ method: 'GET', url: `/upload/${path}` });
-    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
-    expect(res.body).toContain('<svg');
-  });
-});

@@ -1,27 +1,35 @@
 import type { FastifyInstance } from 'fastify';
 import {
-  ConvertibleCouponQuery,
-  CouponIdBody,
-  UsableCouponQuery,
-  UserActivityDetailQuery,
-  UserActivityQuery,
+  usershopactivityDetails,
+  usershopactivityDirectList,
+  usershopactivityDirectListNumber,
+  usershopactivityList,
+  usershopactivityListNumber,
+  usershopactivityQrcode,
+  usershopactivityShareActivityImg,
+  usershopactivitySharePosterImg,
+  usershopactivityWriteOffDetails,
+  usershopactivityZandouList,
   type CouponQrcode,
   type PendingCount,
+  type SharePoster,
+  type UsableCouponQuery,
+  type UserActivityQuery,
 } from '@contract/usershopactivity';
 import type { UserActivity, UserActivityDetail, WriteOffDetail } from '@contract/records';
 import type { UserActivityFilter } from '../repositories/user-activities';
 import { notFound } from '../http/envelope';
 import { num, optionalId, page, text } from '../http/coerce';
 import { toCents } from '../domain/money';
-import { userRoute } from '../http/route';
+import { route } from '../http/route';
 import { participant, userActivity, userActivityDetail, writeOffDetail, writeOffQrText } from '../presenters/user-activity';
-import { positionOf } from './query';
+import { positionOf } from '../http/position';
 
 /** A filter value: 0, empty or absent means any. */
 const filterValue = (v: number | string | null | undefined) => optionalId(v);
 
 export async function usershopactivityRoutes(app: FastifyInstance) {
-  const listFilter = (accountId: number, now: number, body: typeof UserActivityQuery.static): Omit<UserActivityFilter, 'limit' | 'offset'> => ({
+  const listFilter = (accountId: number, now: number, body: UserActivityQuery): Omit<UserActivityFilter, 'limit' | 'offset'> => ({
     accountId,
     now,
     activityStatus: filterValue(body.activityStatus),
@@ -32,22 +40,22 @@ export async function usershopactivityRoutes(app: FastifyInstance) {
     search: text(body.searchValue) || undefined,
   });
 
-  userRoute(app, 'usershopactivity/list', UserActivityQuery, ({ account, body, now }): UserActivity[] =>
+  route(app, usershopactivityList, ({ account, body, now }): UserActivity[] =>
     app.repos.userActivities.list({ ...listFilter(account.id, now, body), ...page(body) }).map(userActivity),
   );
 
-  userRoute(app, 'usershopactivity/listnumber', UserActivityQuery, ({ account, now }): PendingCount => ({
+  route(app, usershopactivityListNumber, ({ account, now }): PendingCount => ({
     number1: app.repos.userActivities.count({ accountId: account.id, now, activityStatus: 1, dataSource: 1, orderState: 1 }),
     number2: app.repos.userActivities.count({ accountId: account.id, now, orderState: 2 }),
   }));
 
-  userRoute(app, 'usershopactivity/details', UserActivityDetailQuery, ({ account, body, now }): UserActivityDetail => {
+  route(app, usershopactivityDetails, ({ account, body, now }): UserActivityDetail => {
     const row = app.repos.userActivities.byId(Number(body.id), account.id, now, positionOf(body));
     if (!row) throw notFound('订单');
     return userActivityDetail(row, app.repos.userActivities.participants(row.activity_id).map(participant));
   });
 
-  const usableFilter = (accountId: number, now: number, body: typeof UsableCouponQuery.static): Omit<UserActivityFilter, 'limit' | 'offset'> => {
+  const usableFilter = (accountId: number, now: number, body: UsableCouponQuery): Omit<UserActivityFilter, 'limit' | 'offset'> => {
     const amount = num(body.amount ?? undefined);
     return {
       accountId,
@@ -59,27 +67,44 @@ export async function usershopactivityRoutes(app: FastifyInstance) {
     };
   };
 
-  userRoute(app, 'usershopactivity/directlist', UsableCouponQuery, ({ account, body, now }): UserActivity[] =>
+  route(app, usershopactivityDirectList, ({ account, body, now }): UserActivity[] =>
     app.repos.userActivities.list({ ...usableFilter(account.id, now, body), ...page(body) }).map(userActivity),
   );
 
-  userRoute(app, 'usershopactivity/directlistnumber', UsableCouponQuery, ({ account, body, now }): number =>
-    app.repos.userActivities.count(usableFilter(account.id, now, body)),
-  );
+  route(app, usershopactivityDirectListNumber, ({ account, body, now }): number => app.repos.userActivities.count(usableFilter(account.id, now, body)));
 
-  userRoute(app, 'usershopactivity/zandoulist', ConvertibleCouponQuery, ({ account, body, now }): UserActivity[] =>
+  route(app, usershopactivityZandouList, ({ account, body, now }): UserActivity[] =>
     app.repos.userActivities.list({ accountId: account.id, now, convertible: true, amountCents: 0, ...page(body) }).map(userActivity),
   );
 
-  userRoute(app, 'usershopactivity/qrcode', CouponIdBody, ({ account, body, now }): CouponQrcode => {
+  route(app, usershopactivityQrcode, ({ account, body, now }): CouponQrcode => {
     const row = app.repos.userActivities.byId(Number(body.id), account.id, now);
     if (!row || row.join_status === 1 || row.transferred_at !== null) throw notFound('券');
     return { qrCode: writeOffQrText(row) };
   });
 
-  userRoute(app, 'usershopactivity/writeoffdetails', CouponIdBody, ({ account, body, now }): WriteOffDetail => {
+  route(app, usershopactivityWriteOffDetails, ({ account, body, now }): WriteOffDetail => {
     const row = app.repos.userActivities.byId(Number(body.id), account.id, now);
     if (!row) throw notFound('券');
     return writeOffDetail(row);
+  });
+
+  const activity = (id: number | string, now: number) => {
+    const a = app.repos.activities.byId(Number(id), now, null);
+    if (!a) throw notFound('活动');
+    return a;
+  };
+
+  // Share pictures of an activity (drawn by the share-pictures plugin). The poster carries the
+  // sharer's invitation code when a signed-in user asks for it.
+  route(app, usershopactivitySharePosterImg, ({ body, account, now }): SharePoster => {
+    const a = activity(body.id, now);
+    const code = account?.recommendCode && /^[A-Z0-9]{4,12}$/.test(account.recommendCode) ? `-${account.recommendCode}` : '';
+    return { sharePosterImg: `share/poster/${a.id}${code}.svg` };
+  });
+
+  route(app, usershopactivityShareActivityImg, ({ body, now }): SharePoster => {
+    const a = activity(body.id, now);
+    return { sharePosterImg: `share/v/${a.id}.svg` };
   });
 }

@@ -1,20 +1,28 @@
 import type { FastifyInstance } from 'fastify';
-import { NoBody } from '@contract/common';
-import { BeanLedgerQuery, ExchangeBody, type BeanBalance, type BeanLedgerRecord, type BeanRule, type ExchangeReply } from '@contract/userzandou';
+import {
+  userzandouExchange,
+  userzandouList,
+  userzandouRule,
+  userzandouZandou,
+  type BeanBalance,
+  type BeanLedgerRecord,
+  type BeanRule,
+  type ExchangeReply,
+} from '@contract/userzandou';
 import { num, page } from '../http/coerce';
 import { toBeans } from '../domain/money';
 import { formatTime } from '../domain/time';
 import { BEAN_RATE } from '../domain/rules';
 import { convertCouponToBeans } from '../domain/beans';
-import { userRoute } from '../http/route';
+import { route } from '../http/route';
 
 export async function userzandouRoutes(app: FastifyInstance) {
-  userRoute(app, 'userzandou/zandou', NoBody, ({ account }): BeanBalance => {
+  route(app, userzandouZandou, ({ account }): BeanBalance => {
     const totals = app.repos.ledgers.beanTotals(account.id);
     return { afterZanDou: toBeans(account.beanCents), totalZanDou: toBeans(totals.gained), usedZanDou: toBeans(totals.used) };
   });
 
-  userRoute(app, 'userzandou/list', BeanLedgerQuery, ({ account, body }): BeanLedgerRecord[] => {
+  route(app, userzandouList, ({ account, body }): BeanLedgerRecord[] => {
     const { limit, offset } = page(body);
     const direction = num(body.type ?? undefined) === 2 ? 'use' : 'gain';
     return app.repos.ledgers.beanList(account.id, direction, limit, offset).map((r) => ({
@@ -27,12 +35,10 @@ export async function userzandouRoutes(app: FastifyInstance) {
     }));
   });
 
-  userRoute(app, 'userzandou/rule', NoBody, (): BeanRule => ({
+  route(app, userzandouRule, (): BeanRule => ({
     zanDouExchangeRate: BEAN_RATE,
     content: `专属券可按参团金额转为赞豆，每1元可转${BEAN_RATE}赞豆；1赞豆在直购时可抵扣1元。`,
   }));
 
-  userRoute(app, 'userzandou/exchange', ExchangeBody, ({ account, body, now }): ExchangeReply =>
-    convertCouponToBeans(app.db, app.repos, account.id, Number(body.id), now),
-  );
+  route(app, userzandouExchange, ({ account, body, now }): ExchangeReply => convertCouponToBeans(app.db, app.repos, account.id, Number(body.id), now));
 }

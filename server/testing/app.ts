@@ -25,6 +25,7 @@ export async function buildTestApp(options: { seeded?: boolean; settings?: Parti
   if (options.seeded !== false) seed(db, TEST_NOW);
   const app = await buildServer({
     db,
+    checkReplies: true,
     settings: {
       demo: true,
       now: () => TEST_NOW,

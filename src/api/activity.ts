@@ -4,11 +4,11 @@
  *
  * The three pay-info calls create the order and keep the loading overlay up until they answer.
  */
-import { post, type ApiResult } from '@/utils/request';
+import type { ApiResult } from '@/utils/request';
+import { call, callToCome, type Answer, type BodyAt } from './call';
 import type {
   ActivityDetailRecord,
   ApplyRefundBody,
-  ActivityListRecord,
   ActivityStatusReply,
   BalanceFlag,
   Id,
@@ -18,10 +18,8 @@ import type {
   PayChannelIndex,
   PayInfo,
   Query,
-  SharePoster,
   ShopSharePoster,
   UserSharePoster,
-  WriteOffDetail,
 } from './types';
 
 const PAY_CHANNELS: Readonly<Record<PayChannelIndex, PayChannel>> = { 0: '', 1: 'alipay', 2: 'wx_lite' };
@@ -38,7 +36,7 @@ const PAY_INFO = { load: true } as const;
 export function activityPayInfo(id: Id, channel: PayChannelIndex, openId = '', isBalance: BalanceFlag): Promise<ApiResult<PayInfo>> {
   const body: Record<string, unknown> = { id, isBalance: balance(isBalance), payChannel: payChannelOf(channel) };
   if (openId) body.openId = openId;
-  return post('shopactivity/involved', body, PAY_INFO);
+  return callToCome('shopactivity/involved', body, PAY_INFO);
 }
 
 /**
@@ -57,7 +55,7 @@ export function activityImmediatelyInfo(
   if (activityItemUserIds !== undefined) body.activityItemUserIds = activityItemUserIds;
   if (zanDouAmount !== undefined) body.zanDouAmount = zanDouAmount;
   body.openId = openId;
-  return post('shopactivity/direct', body, PAY_INFO);
+  return callToCome('shopactivity/direct', body, PAY_INFO);
 }
 
 /** Merchant checkout: pays a typed amount less a coupon. `type` 1 goods coupon, 2 exclusive, "" none. */
@@ -70,65 +68,65 @@ export function shouyintaiPayInfo(
   amount: Money,
   type: number | '',
 ): Promise<ApiResult<PayInfo>> {
-  return post('writeoff/involved', { isBalance: balance(isBalance), payChannel: payChannelOf(channel), shopId, ids, amount, type, openId }, PAY_INFO);
+  return callToCome('writeoff/involved', { isBalance: balance(isBalance), payChannel: payChannelOf(channel), shopId, ids, amount, type, openId }, PAY_INFO);
 }
 
 /** The mini-program payment page pays with the token it was handed, not the stored one. */
 export function activityPayWithMP(orderSn: string, token: string): Promise<ApiResult<PayInfo>> {
-  return post('shopactivity/involvedwxdata', { orderSn }, { Authorization: token });
+  return callToCome('shopactivity/involvedwxdata', { orderSn }, { Authorization: token });
 }
 
 export function orderStatus(orderSn: string): Promise<ApiResult<OrderStateReply>> {
-  return post('shopactivity/orderstate', { orderSn });
+  return callToCome('shopactivity/orderstate', { orderSn });
 }
 
 export function shouyintaiOrderStatus(orderSn: string): Promise<ApiResult<OrderStateReply>> {
-  return post('writeoff/orderstate', { orderSn });
+  return callToCome('writeoff/orderstate', { orderSn });
 }
 
 export function getDetail(query: Query): Promise<ApiResult<ActivityDetailRecord>> {
-  return post('shopactivity/details', { ...query });
+  return callToCome('shopactivity/details', { ...query });
 }
 
 /** The user's standing in an activity (`id` of the activity). */
 export function getStatus(query: { id: Id }): Promise<ApiResult<ActivityStatusReply>> {
-  return post('shopactivity/status', { ...query });
+  return callToCome('shopactivity/status', { ...query });
 }
 
 /** Search results. */
-export function list(query: Query): Promise<ApiResult<ActivityListRecord[]>> {
-  return post('shopactivity/list', { ...query });
+export function list(query: BodyAt<'shopactivity/list'>): Answer<'shopactivity/list'> {
+  return call('shopactivity/list', { ...query });
 }
 
 /** Popular activities. */
-export function hotlist(query: Query): Promise<ApiResult<ActivityListRecord[]>> {
-  return post('shopactivity/hotlist', { ...query });
+export function hotlist(query: BodyAt<'shopactivity/hotlist'>): Answer<'shopactivity/hotlist'> {
+  return call('shopactivity/hotlist', { ...query });
 }
 
 /** `id` of the bought activity, and `applyMemo` for a refund with a reason. */
 export function applyRefund(query: ApplyRefundBody): Promise<ApiResult<unknown>> {
-  return post('usershopactivity/applyrefund', { ...query });
+  return callToCome('usershopactivity/applyrefund', { ...query });
 }
 
 /** The redemption record of a bought coupon (`id`). */
-export function getWriteOffDetail(query: { id: Id }): Promise<ApiResult<WriteOffDetail>> {
-  return post('usershopactivity/writeoffdetails', { ...query });
+export function getWriteOffDetail(query: BodyAt<'usershopactivity/writeoffdetails'>): Answer<'usershopactivity/writeoffdetails'> {
+  return call('usershopactivity/writeoffdetails', { ...query });
 }
 
-export function getSharePosterImage(id: Id): Promise<ApiResult<SharePoster>> {
-  return post('usershopactivity/shareposterimg', { id });
+export function getSharePosterImage(id: BodyAt<'usershopactivity/shareposterimg'>['id']): Answer<'usershopactivity/shareposterimg'> {
+  return call('usershopactivity/shareposterimg', { id });
 }
 
-export function getShareactivityimg(id: Id): Promise<ApiResult<SharePoster>> {
-  return post('usershopactivity/shareactivityimg', { id });
+export function getShareactivityimg(id: BodyAt<'usershopactivity/shareactivityimg'>['id']): Answer<'usershopactivity/shareactivityimg'> {
+  return call('usershopactivity/shareactivityimg', { id });
 }
 
 /** The consumer invitation poster. */
 export function getUserSharePosterImage(): Promise<ApiResult<UserSharePoster>> {
-  return post('user/usershare');
+  return callToCome('user/usershare');
 }
 
 /** The merchant recruitment poster. */
 export function getShopSharePosterImage(): Promise<ApiResult<ShopSharePoster>> {
-  return post('user/shopshare');
+  return callToCome('user/shopshare');
 }

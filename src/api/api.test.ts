@@ -3,6 +3,8 @@ import { installFakePlatform, refuse, type FakePlatform } from '@/platform/testi
 import { cache } from '@/utils/cache';
 import { resetClient } from '@/utils/request';
 import { activityApi, balanceApi, bankApi, homeApi, relationApi, shopApi, userApi, withdrawalApi } from '@/api';
+import { allEndpoints } from '@contract/endpoints';
+import { STILL_TO_COME } from '@contract/still-to-come';
 
 const STORED = 'stored-token';
 
@@ -269,5 +271,15 @@ describe('service wrappers', () => {
     fake.release('shopactivity/direct', refuse(499, 'x'));
     await second;
     expect(fake.loading).toMatchObject({ shown: false, showCount: 1, hideCount: 1 });
+  });
+});
+
+describe('the paths the wrappers call', () => {
+  it('are each a contract record or on the still-to-come list, and every listed path has a wrapper', () => {
+    const recorded = new Set<string>(allEndpoints.map((e) => e.path));
+    const toCome = new Set<string>(STILL_TO_COME);
+    const called = new Set(cases.map((c) => c.path));
+    expect([...called].filter((path) => !recorded.has(path) && !toCome.has(path))).toEqual([]);
+    expect([...toCome].filter((path) => !called.has(path))).toEqual([]);
   });
 });

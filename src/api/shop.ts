@@ -1,16 +1,15 @@
 /** Shop service: merchants and their activities. */
-import { post, type ApiResult } from '@/utils/request';
-import type { ActivityListRecord, MerchantActivityQuery, MerchantDetail, MerchantDetailQuery, MerchantListQuery, MerchantListRecord } from './types';
+import { call, type Answer, type BodyAt } from './call';
 
 /** A merchant's activities (not the home list of the same name). */
-export function getActivityList(query: MerchantActivityQuery): Promise<ApiResult<ActivityListRecord[]>> {
-  return post('shop/activitylist', { ...query });
+export function getActivityList(query: BodyAt<'shop/activitylist'>): Answer<'shop/activitylist'> {
+  return call('shop/activitylist', { ...query });
 }
 
-export function getMerchantDetail(query: MerchantDetailQuery): Promise<ApiResult<MerchantDetail>> {
-  return post('shop/details', { ...query });
+export function getMerchantDetail(query: BodyAt<'shop/details'>): Answer<'shop/details'> {
+  return call('shop/details', { ...query });
 }
 
-export function getMerchantList(query: MerchantListQuery): Promise<ApiResult<MerchantListRecord[]>> {
-  return post('shop/list', { ...query });
+export function getMerchantList(query: BodyAt<'shop/list'>): Answer<'shop/list'> {
+  return call('shop/list', { ...query });
 }

@@ -28,6 +28,7 @@ export type { LogonReply } from '@contract/login';
 export type { ParamKey, ParamReply } from '@contract/paramers';
 export type { ImageProfile } from '@contract/profile';
 export type { CheckInShopBody, MerchantActivityQuery, MerchantDetailQuery, MerchantListQuery, ShopQrcodeQuery, ShopQrcodeReply } from '@contract/shop';
+export type { ActivitySearchQuery } from '@contract/shopactivity';
 export type { UserSummary, UserUpdateBody } from '@contract/user';
 export type {
   ApplyRefundBody,
@@ -35,6 +36,8 @@ export type {
   CouponIdBody,
   CouponQrcode,
   PendingCount,
+  ShareImageBody,
+  SharePoster,
   UsableCouponQuery,
   UserActivityDetailQuery,
   UserActivityQuery,
@@ -109,11 +112,6 @@ export interface ActivityDetailRecord extends MerchantInfoFields {
 export interface ActivityStatusReply {
   activityStatus: Code;
   involvedStatus: Code;
-}
-
-/** `data` of the share-image calls of an activity. */
-export interface SharePoster {
-  sharePosterImg: string;
 }
 
 export interface UserSharePoster {

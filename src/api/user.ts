@@ -5,147 +5,125 @@
  * The sign-in calls send `requestType` "Android" on every platform, iOS included; only the
  * update check (home service) tells the platforms apart.
  */
-import { post, urlFileUpload, type ApiResult } from '@/utils/request';
-import type {
-  BeanBalance,
-  BeanLedgerQuery,
-  BeanLedgerRecord,
-  BeanRule,
-  CheckInShopBody,
-  ConvertibleCouponQuery,
-  CouponQrcode,
-  ExchangeBody,
-  ExchangeReply,
-  Id,
-  ImageProfile,
-  LogonReply,
-  ParamKey,
-  ParamReply,
-  PendingCount,
-  ReverseGeocodingReply,
-  ShopQrcodeQuery,
-  ShopQrcodeReply,
-  UploadReply,
-  UsableCouponQuery,
-  UserActivity,
-  UserActivityDetail,
-  UserActivityDetailQuery,
-  UserActivityQuery,
-  UserSummary,
-  UserUpdateBody,
-} from './types';
+import type { ParamKey } from './types';
+import { call, upload as uploadFile, type Answer, type BodyAt } from './call';
 
 const SIGN_IN_REQUEST_TYPE = 'Android';
 
-export function clearAccount(): Promise<ApiResult<unknown>> {
-  return post('login/logoff');
+export function clearAccount(): Answer<'login/logoff'> {
+  return call('login/logoff');
+}
+
+/** Ends this device's session on the service; silent, since the app signs out whatever the answer. */
+export function logout(): Answer<'login/logout'> {
+  return call('login/logout', undefined, { isPrompt: false });
 }
 
 /** Saves one profile field, e.g. `{ ptNickName: 'x' }`. */
-export function editUserInfo(record: UserUpdateBody): Promise<ApiResult<unknown>> {
-  return post('user/update', { ...record });
+export function editUserInfo(record: BodyAt<'user/update'>): Answer<'user/update'> {
+  return call('user/update', { ...record });
 }
 
 /** Converts a coupon into beans (`id` of the coupon). */
-export function exchangeZandou(query: ExchangeBody): Promise<ApiResult<ExchangeReply>> {
-  return post('userzandou/exchange', { ...query });
+export function exchangeZandou(query: BodyAt<'userzandou/exchange'>): Answer<'userzandou/exchange'> {
+  return call('userzandou/exchange', { ...query });
 }
 
-export function getAddressByLatlng(latitude: number | string, longitude: number | string): Promise<ApiResult<ReverseGeocodingReply>> {
-  return post('address/reversegeocoding', { latitude, longitude });
+export function getAddressByLatlng(latitude: number | string, longitude: number | string): Answer<'address/reversegeocoding'> {
+  return call('address/reversegeocoding', { latitude, longitude });
 }
 
-export function getImageProfile(): Promise<ApiResult<ImageProfile>> {
-  return post('profile/img');
+export function getImageProfile(): Answer<'profile/img'> {
+  return call('profile/img');
 }
 
-export function getZandou(): Promise<ApiResult<BeanBalance>> {
-  return post('userzandou/zandou');
+export function getZandou(): Answer<'userzandou/zandou'> {
+  return call('userzandou/zandou');
 }
 
-export function getZandouList(query: BeanLedgerQuery): Promise<ApiResult<BeanLedgerRecord[]>> {
-  return post('userzandou/list', { ...query });
+export function getZandouList(query: BodyAt<'userzandou/list'>): Answer<'userzandou/list'> {
+  return call('userzandou/list', { ...query });
 }
 
-export function getZandouRules(): Promise<ApiResult<BeanRule>> {
-  return post('userzandou/rule');
+export function getZandouRules(): Answer<'userzandou/rule'> {
+  return call('userzandou/rule');
 }
 
 /** A rich-text page by key name (`userServiceAgreement`, `aboutUs`, ...). */
-export function getParams(keyName: ParamKey): Promise<ApiResult<ParamReply>> {
-  return post('paramers/key', { keyName });
+export function getParams(keyName: ParamKey): Answer<'paramers/key'> {
+  return call('paramers/key', { keyName });
 }
 
 /** The personal QR code: `data` is its image reference. */
-export function getQrcode(): Promise<ApiResult<string>> {
-  return post('user/qrcode');
+export function getQrcode(): Answer<'user/qrcode'> {
+  return call('user/qrcode');
 }
 
 /** The signed-in user's own invitation code, as text. */
-export function getRecommendCode(): Promise<ApiResult<string>> {
-  return post('user/recommendcode');
+export function getRecommendCode(): Answer<'user/recommendcode'> {
+  return call('user/recommendcode');
 }
 
 /** Resolves a merchant code: `id` = merchant id. */
-export function getShopInfo(query: ShopQrcodeQuery): Promise<ApiResult<ShopQrcodeReply>> {
-  return post('shop/qrcode', { ...query });
+export function getShopInfo(query: BodyAt<'shop/qrcode'>): Answer<'shop/qrcode'> {
+  return call('shop/qrcode', { ...query });
 }
 
 /** Coupons that can be converted into beans. */
-export function getZhuanZandouList(query: ConvertibleCouponQuery): Promise<ApiResult<UserActivity[]>> {
-  return post('usershopactivity/zandoulist', { ...query });
+export function getZhuanZandouList(query: BodyAt<'usershopactivity/zandoulist'>): Answer<'usershopactivity/zandoulist'> {
+  return call('usershopactivity/zandoulist', { ...query });
 }
 
-export function phoneLogin(userPhone: string, verificationCode: string, inviteCode = ''): Promise<ApiResult<LogonReply>> {
-  return post('login/logon', { inviteCode, requestType: SIGN_IN_REQUEST_TYPE, type: 'User', userPhone, verificationCode });
+export function phoneLogin(userPhone: string, verificationCode: string, inviteCode = ''): Answer<'login/logon'> {
+  return call('login/logon', { inviteCode, requestType: SIGN_IN_REQUEST_TYPE, type: 'User', userPhone, verificationCode });
 }
 
-export function sendCode(userPhone: string): Promise<ApiResult<unknown>> {
-  return post('login/sendcode', { requestType: SIGN_IN_REQUEST_TYPE, type: 'User', userPhone });
+export function sendCode(userPhone: string): Answer<'login/sendcode'> {
+  return call('login/sendcode', { requestType: SIGN_IN_REQUEST_TYPE, type: 'User', userPhone });
 }
 
-export function sendCodeShop(userPhone: string): Promise<ApiResult<unknown>> {
-  return post('login/sendcode', { requestType: SIGN_IN_REQUEST_TYPE, type: 'Shop', userPhone });
+export function sendCodeShop(userPhone: string): Answer<'login/sendcode'> {
+  return call('login/sendcode', { requestType: SIGN_IN_REQUEST_TYPE, type: 'Shop', userPhone });
 }
 
 /** Merchant sign-up: the fixed fields first, so that the form's own `requestType` and `type` win. */
-export function shopPhoneLogin(query: CheckInShopBody): Promise<ApiResult<LogonReply>> {
-  return post('shop/checkinshop', { requestType: SIGN_IN_REQUEST_TYPE, type: 'Shop', ...query });
+export function shopPhoneLogin(query: BodyAt<'shop/checkinshop'>): Answer<'shop/checkinshop'> {
+  return call('shop/checkinshop', { requestType: SIGN_IN_REQUEST_TYPE, type: 'Shop', ...query });
 }
 
 /** Uploads one local image under the form field "file"; `data.url` is its stored path. */
-export function upload(path: string): Promise<ApiResult<UploadReply>> {
-  return urlFileUpload('file/img', { name: 'file', files: [{ path }] });
+export function upload(path: string): Answer<'file/img'> {
+  return uploadFile('file/img', { name: 'file', files: [{ path }] });
 }
 
-export function userActivityCount(query: UserActivityQuery): Promise<ApiResult<PendingCount>> {
-  return post('usershopactivity/listnumber', { ...query });
+export function userActivityCount(query: BodyAt<'usershopactivity/listnumber'>): Answer<'usershopactivity/listnumber'> {
+  return call('usershopactivity/listnumber', { ...query });
 }
 
-export function userActivityDetail(query: UserActivityDetailQuery): Promise<ApiResult<UserActivityDetail>> {
-  return post('usershopactivity/details', { ...query });
+export function userActivityDetail(query: BodyAt<'usershopactivity/details'>): Answer<'usershopactivity/details'> {
+  return call('usershopactivity/details', { ...query });
 }
 
 /** Coupons usable at a merchant checkout. */
-export function userActivityDirectList(query: UsableCouponQuery): Promise<ApiResult<UserActivity[]>> {
-  return post('usershopactivity/directlist', { ...query });
+export function userActivityDirectList(query: BodyAt<'usershopactivity/directlist'>): Answer<'usershopactivity/directlist'> {
+  return call('usershopactivity/directlist', { ...query });
 }
 
 /** The number of coupons usable for a merchant and amount. */
-export function userActivityDirectlistnumber(query: UsableCouponQuery): Promise<ApiResult<number>> {
-  return post('usershopactivity/directlistnumber', { ...query });
+export function userActivityDirectlistnumber(query: BodyAt<'usershopactivity/directlistnumber'>): Answer<'usershopactivity/directlistnumber'> {
+  return call('usershopactivity/directlistnumber', { ...query });
 }
 
-export function userActivityList(query: UserActivityQuery): Promise<ApiResult<UserActivity[]>> {
-  return post('usershopactivity/list', { ...query });
+export function userActivityList(query: BodyAt<'usershopactivity/list'>): Answer<'usershopactivity/list'> {
+  return call('usershopactivity/list', { ...query });
 }
 
 /** The redemption QR code of a bought activity. */
-export function userActivityQrcode(id: Id): Promise<ApiResult<CouponQrcode>> {
-  return post('usershopactivity/qrcode', { id });
+export function userActivityQrcode(id: BodyAt<'usershopactivity/qrcode'>['id']): Answer<'usershopactivity/qrcode'> {
+  return call('usershopactivity/qrcode', { id });
 }
 
 /** The signed-in user's summary. */
-export function userInfo(): Promise<ApiResult<UserSummary>> {
-  return post('user/data');
+export function userInfo(): Answer<'user/data'> {
+  return call('user/data');
 }

@@ -1,21 +1,22 @@
 /** Withdrawal service: the fee ratio, withdrawal requests and their records. Paths in README.md. */
-import { post, type ApiResult } from '@/utils/request';
+import type { ApiResult } from '@/utils/request';
+import { callToCome } from './call';
 import type { CashApplyQuery, CashNumber, Query, WithdrawalRecord, WithdrawFee } from './types';
 
 export function withdrawFee(): Promise<ApiResult<WithdrawFee>> {
-  return post('usercash/fee');
+  return callToCome('usercash/fee');
 }
 
 export function cashApply(query: CashApplyQuery): Promise<ApiResult<unknown>> {
-  return post('usercash/apply', { ...query });
+  return callToCome('usercash/apply', { ...query });
 }
 
 /** Withdrawal records of one review state (`auditStatus` "0" pending, "1" paid, "2" rejected). */
 export function cashList(query: Query): Promise<ApiResult<WithdrawalRecord[]>> {
-  return post('usercash/list', { ...query });
+  return callToCome('usercash/list', { ...query });
 }
 
 /** Pending (`number1`) and rejected (`number2`) counts. */
 export function cashNumber(): Promise<ApiResult<CashNumber>> {
-  return post('usercash/number');
+  return callToCome('usercash/number');
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import type { PageInstance } from '@/platform';
 import { cache, resetCacheMemory } from '@/utils/cache';
-import { $dd, avatar, distance, fmtDate, formatDate, img, navTo, setResult, tabTo } from './helpers';
+import { $dd, avatar, distance, fmtDate, formatDate, goBack, img, navTo, setResult, tabTo } from './helpers';
 import { MENU_ID, RECOMMEND_CODE, getData, removeData, setData } from './page-data';
 
 const CDN = 'https://cdn.test/';
@@ -101,27 +101,29 @@ describe('formatDate and fmtDate', () => {
 });
 
 describe('navTo, tabTo and setResult', () => {
-  it('opens the page with every parameter encoded, with or without a leading "/"', async () => {
-    await navTo('/pages/shop/detail', { id: 7, name: '咖啡 & 茶', empty: '' });
-    await navTo('pages/mine/index');
+  it('opens the page with every parameter encoded', async () => {
+    await navTo('pages/shop/shopDatail', { id: 7, name: '咖啡 & 茶', empty: '' });
+    await navTo('pages/mine/settings');
     expect(fake.calls.filter((c) => c.name === 'runtime.navigateTo').map((c) => c.args[0])).toEqual([
-      'pages/shop/detail?id=7&name=%E5%92%96%E5%95%A1%20%26%20%E8%8C%B6&empty=',
-      'pages/mine/index',
+      'pages/shop/shopDatail?id=7&name=%E5%92%96%E5%95%A1%20%26%20%E8%8C%B6&empty=',
+      'pages/mine/settings',
     ]);
-    expect(fake.stack.map((p) => p.route)).toEqual(['pages/index/index', 'pages/shop/detail', 'pages/mine/index']);
+    expect(fake.stack.map((p) => p.route)).toEqual(['pages/index/index', 'pages/shop/shopDatail', 'pages/mine/settings']);
     expect(fake.stack[1].query).toEqual({ id: '7', name: '咖啡 & 茶', empty: '' });
   });
 
   it("hands the opener's handlers to the new page's channel", async () => {
     const acceptData = vi.fn();
-    await navTo('pages/pay/coupon', { id: 1 }, { acceptData });
+    await navTo('pages/pay/chioceGoodTicket', { id: 1 }, { acceptData });
     fake.stack[1].channel.emit('acceptData', { couponId: 3 });
     expect(acceptData).toHaveBeenCalledWith({ couponId: 3 });
   });
 
-  it('switches tabs by route', async () => {
-    await tabTo('/pages/mine/index');
-    expect(fake.calls).toEqual([{ name: 'runtime.switchTab', args: ['pages/mine/index'] }]);
+  it('switches tabs by route, closing the pages above', async () => {
+    await navTo('pages/mine/settings');
+    await tabTo('pages/mine/index');
+    expect(fake.calls.at(-1)).toEqual({ name: 'runtime.switchTab', args: ['pages/mine/index'] });
+    expect(fake.stack.map((p) => p.route)).toEqual(['pages/mine/index']);
   });
 
   const withScreens = (...screens: Array<Record<string, unknown> | null>) => {
@@ -137,6 +139,15 @@ describe('navTo, tabTo and setResult', () => {
     });
     expect(below.nickname).toBe('小明');
     expect(fake.calls).toEqual([{ name: 'runtime.navigateBack', args: [1] }]);
+  });
+
+  it.each([
+    ['a page below goes back to it', 2, [{ name: 'runtime.navigateBack', args: [1] }]],
+    ['nothing below switches to the home tab', 1, [{ name: 'runtime.switchTab', args: ['pages/index/index'] }]],
+  ])('goBack: %s', (_name, depth, calls) => {
+    withScreens(...Array.from({ length: depth }, () => null));
+    goBack();
+    expect(fake.calls).toEqual(calls);
   });
 
   it.each([

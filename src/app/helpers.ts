@@ -6,29 +6,33 @@ import { platform, type EventChannel, type OpenOptions } from '@/platform';
 import { buildQuery } from '@/platform/runtime/url';
 import { cache } from '@/utils/cache';
 import { IMG_HOST } from '@/utils/request';
+import { HOME_TAB, type RoutePath, type TabPath } from './routes';
 export { distance, fmtDate, formatDate, parseDate, type DateInput } from './format';
+export { HOME_TAB } from './routes';
 
-export const HOME_TAB = 'pages/index/index';
 export const NO_PICTURE = 'wechat/images/icon_nopic.png';
 export const NO_AVATAR = 'wechat/images/ic_noavatar.png';
 
-/** Routes are kept without a leading "/" ("pages/mine/index"). */
-const route = (path: string): string => path.replace(/^\/+/, '');
-
 /**
- * Opens `path` on top of the current page; every field of `params` becomes a query parameter.
- * `events` are the opener's handlers on the new page's event channel.
+ * Opens `path` on top of the current page; every field of `params` becomes a query parameter
+ * (a path never carries a query of its own). `events` are the opener's handlers on the new
+ * page's event channel.
  */
-export function navTo(path: string, params?: Record<string, unknown>, events?: OpenOptions['events']): Promise<{ eventChannel: EventChannel }> {
+export function navTo(path: RoutePath, params?: Record<string, unknown>, events?: OpenOptions['events']): Promise<{ eventChannel: EventChannel }> {
   const query = buildQuery(params);
-  const base = route(path);
-  const url = query ? `${base}${base.includes('?') ? '&' : '?'}${query}` : base;
-  return platform().runtime.navigateTo(url, events ? { events } : undefined);
+  return platform().runtime.navigateTo(query ? `${path}?${query}` : path, events ? { events } : undefined);
 }
 
 /** Switches to a tab page. */
-export function tabTo(path: string): Promise<void> {
-  return platform().runtime.switchTab(route(path));
+export function tabTo(path: TabPath): Promise<void> {
+  return platform().runtime.switchTab(path);
+}
+
+/** Goes back one page; with nothing below (a page opened first, or after a restart) switches to the home tab. */
+export function goBack(): void {
+  const runtime = platform().runtime;
+  if (runtime.getCurrentPages().length <= 1) void tabTo(HOME_TAB);
+  else runtime.navigateBack(1);
 }
 
 /**
@@ -48,6 +52,11 @@ function resolveImage(ref: string | null | undefined, placeholder: string): stri
   if (ref.startsWith('http')) return ref;
   const host = cache.getImageHost() || IMG_HOST();
   return host + (ref.startsWith('/') ? ref.slice(1) : ref);
+}
+
+/** The URL of one of the fixed pictures on the image CDN (`icon_empty.png`, `icon_back.png`, …). */
+export function cdnImage(name: string): string {
+  return `${platform().settings.cdnBase}wechat/images/${name}`;
 }
 
 /** The URL of a picture reference; a placeholder picture when there is none. */

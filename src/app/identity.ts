@@ -1,4 +1,3 @@
-/** The app's identity and start-up settings. */
-export const APP_NAME = 'Vemora';
+/** The app's version name and code; the platform reports them from `app.versionName` and `app.versionCode`. */
 export const VERSION_NAME = '1.0.54';
 export const VERSION_CODE = 1054;

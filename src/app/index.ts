@@ -1,7 +1,11 @@
-/** Everything a screen needs from the shell, from one place. */
+/**
+ * The kit: everything a screen needs from the app, from one place. Nothing here imports the
+ * shell (`@/shell`), which loads every screen.
+ */
 export * from './helpers';
 export * from './page-data';
+export * from './paged-list';
 export { appVisibility } from './visibility';
-export { ENTRY_PAGE, UPDATE_PAGE, TAB_PAGES } from './pages';
-export { VERSION_CODE, VERSION_NAME, APP_NAME } from './identity';
+export { HOME_TAB, UPDATE_PAGE, type RoutePath, type TabPath } from './routes';
+export { VERSION_CODE, VERSION_NAME } from './identity';
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, useStopPullDownRefresh, usePageChannel, usePageContext } from '@/platform/runtime';

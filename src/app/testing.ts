@@ -7,7 +7,10 @@ import type { ComponentMountingOptions } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { mountPage } from '@/platform/testing';
 import type { PageQuery } from '@/platform';
-import { installAppServices } from './install';
+import { installAppServices } from '@/shell/install';
+
+/** The shared widgets and template helpers, for a test that mounts a component on its own. */
+export { installAppServices };
 
 export function mountScreen<C extends Component>(component: C, query: PageQuery = {}, options: ComponentMountingOptions<C> = {}) {
   const pinia = createPinia();

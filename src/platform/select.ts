@@ -2,11 +2,20 @@ import type { RouteDefinition } from './runtime/types';
 import type { BrowserPlatform } from './browser';
 import { createBrowserPlatform } from './browser';
 import { readSettings } from './browser/settings';
-import { createDemoPlatform } from './demo';
 
-/** The one point where the adapter is chosen: the demo simulations only when the page asks for them. */
-export function createPagePlatform(options: { routes: RouteDefinition[]; entry: string; versionName: string; versionCode: number }): BrowserPlatform {
-  return readSettings().demo ? createDemoPlatform(options) : createBrowserPlatform(options);
+/**
+ * The one point where the adapter is chosen: the demo simulations only when the page asks for
+ * them. They are a chunk of their own, so that a production page never loads them.
+ */
+export async function createPagePlatform(options: {
+  routes: RouteDefinition[];
+  entry: string;
+  versionName: string;
+  versionCode: number;
+}): Promise<BrowserPlatform> {
+  if (!readSettings().demo) return createBrowserPlatform(options);
+  const { createDemoPlatform } = await import('./demo');
+  return createDemoPlatform(options);
 }
 
 /** Removes the launch picture once the first page has drawn. */

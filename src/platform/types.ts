@@ -119,10 +119,13 @@ export interface HttpFailure {
 
 export type HttpResult = HttpReply | HttpFailure;
 
+/** How the `errMsg` of an upload starts when the local file could not be read (nothing was sent). */
+export const UPLOAD_READ_FAILURE = 'uploadFile:fail';
+
 export interface Http {
   /** JSON POST. Never rejects. */
   post(request: HttpRequest): Promise<HttpResult>;
-  /** Multipart upload of one local file. Never rejects. */
+  /** Multipart upload of one local file. Never rejects; a file that cannot be read fails with `UPLOAD_READ_FAILURE`. */
   upload(request: HttpUpload): Promise<HttpResult>;
   /** Downloads a file to a local path usable by `media.saveImageToAlbum`. */
   download(url: string): Promise<{ tempFilePath: string }>;
@@ -218,15 +221,32 @@ export interface ShareService {
 export interface WeChat {
   /** App sign-in through WeChat, yielding the user's open id. */
   login(): Promise<{ openid: string }>;
-  launchMiniProgram(options: { id: string; path: string }): Promise<void>;
   openCustomerService(options: { corpId: string; url: string }): Promise<void>;
   /** WeChat Pay inside the mini program. */
   requestPayment(params: Record<string, string>): Promise<void>;
 }
 
-export interface Alipay {
-  /** Opens the Alipay app by its URL scheme. */
-  open(url: string): Promise<void>;
+// ---------------------------------------------------------------- payment
+
+/** What each payment channel needs to send the user off to pay, by channel. */
+export interface PaymentLaunchInfo {
+  /**
+   * The Alipay app, opened by its published scheme "alipays://platformapi/startapp?saId=10000007&qrcode="
+   * followed by the order's pay info exactly as the service sent it (no further encoding).
+   */
+  alipay: { payInfo: string };
+  /** The companion mini program's payment page, with the order and the stored sign-in token. */
+  wechat: { orderNo: string; token: string };
+}
+
+export type PaymentChannel = keyof PaymentLaunchInfo;
+
+export interface Payment {
+  /**
+   * Sends the user to the channel's app to pay; the outcome never comes back this way. Rejects
+   * with NotAvailableError where the channel cannot be opened.
+   */
+  launch<C extends PaymentChannel>(channel: C, info: PaymentLaunchInfo[C]): Promise<void>;
 }
 
 export interface ShortVideoShare {
@@ -278,7 +298,7 @@ export interface Platform {
   qr: QrDrawer;
   share: ShareService;
   wechat: WeChat;
-  alipay: Alipay;
+  pay: Payment;
   shortVideo: ShortVideo;
   app: AppService;
 }

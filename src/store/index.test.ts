@@ -30,8 +30,6 @@ function geocode(component: Record<string, unknown>, status: unknown = '1'): Fak
   return ok({ body: JSON.stringify({ status, regeocode: { addressComponent: component } }) });
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('load', () => {
   it('replaces the summary and resolves with it', async () => {
     const summary = { ...defaultUser(), ptNickName: '小王', currentAmount: '12.50', usedAmount: 3 };
@@ -41,17 +39,10 @@ describe('load', () => {
     expect(store.userInfo).toEqual(summary);
   });
 
-  it('never settles on a refused call and keeps the summary', async () => {
+  it('resolves with null on a refused call and keeps the summary', async () => {
     fake.serve('user/data', refuse(500, '服务繁忙'));
     const store = useStore();
-    let settled = false;
-    store.load().then(
-      () => (settled = true),
-      () => (settled = true),
-    );
-    await settle();
-    await settle();
-    expect(settled).toBe(false);
+    await expect(store.load()).resolves.toBeNull();
     expect(store.userInfo).toEqual(defaultUser());
     expect(fake.toasts.map((t) => t.title)).toEqual(['服务繁忙']);
   });
@@ -163,5 +154,48 @@ describe('refreshLocation without a chosen location', () => {
     await expect(store.refreshLocation()).resolves.toEqual([FIX.latitude, FIX.longitude]);
     expect(fake.names().filter((n) => n === 'location.getLocation')).toHaveLength(1);
     expect(fake.requests).toHaveLength(1);
+  });
+});
+
+describe('fillLocation and cityName', () => {
+  const query = () => ({ latitude: '' as number | string, longitude: '' as number | string, province: '旧省', city: '旧市', pageSize: 20 });
+
+  it.each([
+    { name: 'without consent nothing is asked and the queries stay', consent: false, fix: FIX, withPlace: true, filled: false },
+    { name: 'a refused fix leaves the queries as they were', consent: true, fix: new Error('getLocation:fail auth deny'), withPlace: true, filled: false },
+    { name: 'a fix fills the coordinates and the place', consent: true, fix: FIX, withPlace: true, filled: true },
+    { name: 'a fix fills the coordinates alone unless the place is asked for', consent: true, fix: FIX, withPlace: false, filled: true },
+  ])('$name', async ({ consent, fix, withPlace, filled }) => {
+    if (consent) cache.setHadLocation();
+    fake.setLocation(fix);
+    fake.serve(GEOCODE, geocode({ province: '浙江省', city: '杭州市', township: '北山街道' }));
+    const store = useStore();
+    const [a, b] = [query(), query()];
+    await expect(store.fillLocation([a, b], { withPlace })).resolves.toBe(filled);
+
+    const before = query();
+    const expected = !filled
+      ? before
+      : { ...before, latitude: FIX.latitude, longitude: FIX.longitude, ...(withPlace ? { province: '浙江省', city: '杭州市' } : {}) };
+    expect([a, b]).toEqual([expected, expected]);
+    expect(fake.names().includes('location.getLocation')).toBe(consent);
+  });
+
+  it("a chosen city other than the last fix's gives empty coordinates with that city's place", async () => {
+    cache.setHadLocation();
+    cache.saveLocation(place({ province: '江苏省', city: '南京市', town: '' }));
+    const store = useStore();
+    const q = query();
+    await store.fillLocation(q, { withPlace: true });
+    expect(q).toMatchObject({ latitude: '', longitude: '', province: '江苏省', city: '南京市' });
+    expect(store.cityName).toBe('获取城市');
+    expect(cache.canLocation()).toBe(true);
+  });
+
+  it('names the city bar after the town of the location in effect, "获取城市" before one', () => {
+    const store = useStore();
+    expect(store.cityName).toBe('获取城市');
+    store.updateTown(place());
+    expect(store.cityName).toBe('西湖区');
   });
 });

@@ -2,15 +2,16 @@
  * The app store: the signed-in user's summary and the location in effect.
  *
  * State `user`, `town` and `rtTown`; `town` and `rtTown` are read straight from the state
- * (`store.town`), the summary through the getter `userInfo`. Screens change the location only
- * through `updateTown` / `updateRTTown`, or let `refreshLocation` do it.
+ * (`store.town`), the summary through the getter `userInfo`, the city bar's text through
+ * `cityName`. Screens change the location only through `updateTown` / `updateRTTown`, or let
+ * `refreshLocation` do it; listing screens put it into their queries with `fillLocation`.
  */
 import { defineStore } from 'pinia';
-import { platform } from '@/platform';
 import { userApi } from '@/api';
 import type { UserSummary } from '@/api/types';
-import { cache, KEYS, type LocationRecord } from '@/utils/cache';
+import { cache, type LocationRecord } from '@/utils/cache';
 import { getLocation } from '@/utils/location';
+import { isUsable } from '@/utils/request';
 import { placeFromGeocode } from './place';
 
 /** A location record, or '' while none is known in this run. */
@@ -18,6 +19,17 @@ export type TownState = LocationRecord | '';
 
 /** Latitude and longitude for list queries; both '' to ask by province and city only. */
 export type LocationPair = [latitude: number | string, longitude: number | string];
+
+/** The location fields of a listing query that `fillLocation` writes. */
+export interface LocationFields {
+  latitude: number | string;
+  longitude: number | string;
+  province?: string;
+  city?: string;
+}
+
+/** What the city bars show while no place is known. */
+export const NO_CITY = '获取城市';
 
 /** The fields of the summary that hold a value before the first `load`. */
 type DefaultUserField =
@@ -58,6 +70,8 @@ export const useStore = defineStore('app', {
   state: (): AppState => ({ user: defaultUser(), town: '', rtTown: '' }),
   getters: {
     userInfo: (state): StoreUser => state.user,
+    /** The city bar's text: the place name of the location in effect, or "获取城市". */
+    cityName: (state): string => (state.town ? state.town.town : '') || NO_CITY,
   },
   actions: {
     updateTown(town: TownState): void {
@@ -68,11 +82,12 @@ export const useStore = defineStore('app', {
     },
     /**
      * Fetches the user summary and resolves with it. When the call fails (already reported by
-     * the request client) the promise never settles, so what a screen does after it does not run.
+     * the request client) the summary is kept and the promise resolves with null, so that a
+     * screen waiting for it can still end its pull-down indicator; it never rejects.
      */
-    async load(): Promise<UserSummary> {
+    async load(): Promise<UserSummary | null> {
       const reply = await userApi.userInfo();
-      if (!reply.ok) return new Promise<never>(() => {});
+      if (!isUsable(reply)) return null;
       this.user = reply.data;
       return reply.data;
     },
@@ -85,26 +100,48 @@ export const useStore = defineStore('app', {
     async refreshLocation(): Promise<LocationPair> {
       const chosen = cache.getLocationParams();
       if (chosen) {
-        const storage = platform().storage;
-        const lastProvince = storage.get(KEYS.province);
-        const lastCity = storage.get(KEYS.city);
-        const sameCity = chosen.province === lastProvince && chosen.city === lastCity;
+        const last = cache.getLastFix();
+        const sameCity = last !== null && chosen.province === last.province && chosen.city === last.city;
         this.updateTown(chosen);
         // A city picked from the list before any fix carries no coordinates: ask by city only.
         return sameCity ? [chosen.latitude ?? '', chosen.longitude ?? ''] : ['', ''];
       }
       const fix = await getLocation();
       const reply = await userApi.getAddressByLatlng(fix.latitude, fix.longitude);
-      const place = reply.ok ? placeFromGeocode(reply.data?.body, fix) : null;
+      const place = isUsable(reply) ? placeFromGeocode(reply.data?.body, fix) : null;
       if (place) {
-        const storage = platform().storage;
-        storage.set(KEYS.province, place.province);
-        storage.set(KEYS.city, place.city);
+        cache.setLastFix(place.province, place.city);
         cache.saveLocation(place);
         this.updateTown(place);
         this.updateRTTown(place);
       }
       return [fix.latitude, fix.longitude];
+    },
+    /**
+     * Puts the position in effect into listing queries, once the user has located at least once
+     * (the consent flag; before that nothing is asked and the queries keep what they hold). Each
+     * query gets the pair of `refreshLocation`; with `withPlace` also the province and city of
+     * `town` (empty texts when it has none). A position that cannot be had leaves the queries as
+     * they were. Resolves with whether the queries were filled.
+     */
+    async fillLocation(queries: LocationFields | LocationFields[], options: { withPlace?: boolean } = {}): Promise<boolean> {
+      if (!cache.canLocation()) return false;
+      let pair: LocationPair;
+      try {
+        pair = await this.refreshLocation();
+      } catch {
+        return false;
+      }
+      const town = this.town;
+      for (const query of Array.isArray(queries) ? queries : [queries]) {
+        [query.latitude, query.longitude] = pair;
+        if (options.withPlace) {
+          query.province = town ? (town.province ?? '') : '';
+          query.city = town ? (town.city ?? '') : '';
+        }
+      }
+      cache.setHadLocation();
+      return true;
     },
   },
 });

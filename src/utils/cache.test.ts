@@ -54,6 +54,23 @@ describe('cache', () => {
     expect(cache.getImageHost()).toBe('https://img.test/');
   });
 
+  it.each([
+    [undefined, true],
+    [0, true],
+    [1, false],
+  ])('a first-open marker of %j is a first start: %s, and the marker is 1 afterwards', (marker, first) => {
+    if (marker !== undefined) fake.storage.set('IS_INIT', marker);
+    expect(cache.takeFirstOpen()).toBe(first);
+    expect(fake.storage.get('IS_INIT')).toBe(1);
+  });
+
+  it('keeps the province and city of the last fix under their own keys; none before a fix', () => {
+    expect(cache.getLastFix()).toBeNull();
+    cache.setLastFix('浙江省', '杭州市');
+    expect([fake.storage.get('_Province_'), fake.storage.get('_city_')]).toEqual(['浙江省', '杭州市']);
+    expect(cache.getLastFix()).toEqual({ province: '浙江省', city: '杭州市' });
+  });
+
   it('falls back to the stored image host from an earlier run', () => {
     fake.storage.set('_VMR__IMAGE_HOST', 'https://old.test/');
     expect(cache.getImageHost()).toBe('https://old.test/');

@@ -1,5 +1,6 @@
 /**
- * The app's keys in the device's key-value store. Nothing else is kept there.
+ * The app's keys in the device's key-value store. Nothing else is kept there, and nothing else
+ * reads or writes them: every key has its operations here.
  */
 import { platform } from '@/platform';
 
@@ -51,6 +52,23 @@ export const cache = {
   },
   canLocation(): boolean {
     return store().get(KEYS.requireLocation) === '1';
+  },
+  /** The province and city of the last device fix, kept across restarts; null before any. */
+  getLastFix(): { province: string; city: string } | null {
+    const province = store().get(KEYS.province);
+    const city = store().get(KEYS.city);
+    if (province === undefined && city === undefined) return null;
+    return { province: text(province), city: text(city) };
+  },
+  setLastFix(province: string, city: string): void {
+    store().set(KEYS.province, province);
+    store().set(KEYS.city, city);
+  },
+  /** Reads the first-open marker (missing counts as 0) and sets it to 1; true on the first start. */
+  takeFirstOpen(): boolean {
+    const marker = Number(store().get(KEYS.iosInit) ?? 0);
+    store().set(KEYS.iosInit, 1);
+    return !marker;
   },
   clearAll(): void {
     store().clear();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, ok, refuse, type FakeAnswer, type FakePlatform } from '@/platform/testing';
 import { cache, resetCacheMemory } from './cache';
-import { IMG_HOST, clientCounters, post, resetClient, urlFileUpload } from './request';
+import { IMG_HOST, clientCounters, isUsable, post, resetClient, urlFileUpload } from './request';
 
 let fake: FakePlatform;
 
@@ -53,6 +53,7 @@ describe('reply check', () => {
     fake.serve('x/y', answer);
     const res = await post('x/y', { q: 1 });
     expect(res.ok).toBe(expected.ok);
+    expect(isUsable(res)).toBe(expected.ok);
     expect(fake.toasts.map((t) => t.title)).toEqual(expected.toast ? [expected.toast] : []);
     if (expected.toast) expect(fake.toasts[0]).toMatchObject({ icon: 'none', duration: 3000 });
     if (expected.record) expect(res).toMatchObject(expected.record);
@@ -107,9 +108,9 @@ describe('sign-in ends', () => {
     expect(res).toMatchObject({ ok: false, statusCode: 0, errMsg: 'disabled' });
     expect(cache.getToken()).toBe('');
     expect(fake.names()).toContain('runtime.redirectTo');
-    expect(fake.stack.map((p) => p.route)).toEqual(['pages/login/index']);
     expect(fake.toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(499);
+    expect(fake.stack.map((p) => p.route)).toEqual(['pages/login/index']);
     expect(fake.toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(fake.toasts.map((t) => t.title)).toEqual(['账号已禁用,请联系管理员']);

@@ -4,7 +4,8 @@
  * act only on success. A call never throws: it resolves with the envelope (`ok: true`) or with a
  * failure record (`ok: false`) that has already been reported.
  */
-import { platform, type HttpResult } from '@/platform';
+import { platform, UPLOAD_READ_FAILURE, type HttpFailure, type HttpResult } from '@/platform';
+import type { RoutePath } from '@/app/routes';
 import { cache } from './cache';
 
 export interface ApiResponse<T = unknown> {
@@ -38,8 +39,6 @@ export interface RequestOptions {
   Authorization?: string;
   /** Uploads only: refuse files larger than this many bytes. */
   maxSize?: number;
-  /** Apply the envelope check (on for every call of the app). */
-  isFactory?: boolean;
 }
 
 export interface UploadFile {
@@ -48,7 +47,7 @@ export interface UploadFile {
 }
 
 export const TIMEOUT_MS = 15000;
-export const LOGIN_PAGE = 'pages/login/index';
+export const LOGIN_PAGE = 'pages/login/index' satisfies RoutePath;
 export const HTTP_STATUS_ERR = '【request】数据工厂验证不通过';
 
 const TEXTS = {
@@ -61,6 +60,7 @@ const TEXTS = {
   noConnection: '网络连接失败，请稍后重试',
   timedOut: '网络请求超时，请稍后重试',
   badReply: '服务返回异常，请稍后重试',
+  uploadFailed: '图片上传失败，请重试',
 };
 
 /** Fallback image host: the image CDN base + "upload/". */
@@ -86,10 +86,20 @@ export function resetClient(): void {
 
 const toast = (title: string, duration = 3000) => platform().ui.toast({ title, icon: 'none', duration });
 
-function isSuccess(envelope: Record<string, unknown>): boolean {
+/** The envelope's success rule: `success` true, or `code` 200 or 0 (as a number or as digits). */
+function isSuccess(envelope: { success?: unknown; code?: unknown }): boolean {
   if (envelope.success === true) return true;
   const code = envelope.code;
   return code === 200 || code === 0 || code === '200' || code === '0';
+}
+
+/**
+ * Whether a call's result is a usable reply: it reached the service and passed the envelope's
+ * success rule. The one test screens make before acting on a reply; a failure has already been
+ * reported to the user by the client.
+ */
+export function isUsable<T>(result: ApiResult<T>): result is ApiSuccess<T> {
+  return result.ok && isSuccess(result);
 }
 
 function readBody(data: unknown): { parsed: true; value: unknown } | { parsed: false } {
@@ -127,10 +137,16 @@ function accountDisabled(): void {
   setTimeout(() => toast(TEXTS.disabled, 1500), 500);
 }
 
+/** What the user is told when no reply came: a time-out, a picked file that cannot be read, no connection. */
+function transportFailureText(failure: HttpFailure): string {
+  if (failure.timedOut) return TEXTS.timedOut;
+  return failure.errMsg.startsWith(UPLOAD_READ_FAILURE) ? TEXTS.uploadFailed : TEXTS.noConnection;
+}
+
 /** The envelope check, for every reply. */
-function checkReply<T>(reply: HttpResult, options: Required<Pick<RequestOptions, 'isPrompt' | 'isFactory'>>): ApiResult<T> {
+function checkReply<T>(reply: HttpResult, options: Required<Pick<RequestOptions, 'isPrompt'>>): ApiResult<T> {
   if (!reply.ok) {
-    if (options.isPrompt) toast(reply.timedOut ? TEXTS.timedOut : TEXTS.noConnection);
+    if (options.isPrompt) toast(transportFailureText(reply));
     return { ok: false, statusCode: reply.statusCode, errMsg: reply.errMsg };
   }
   const body = readBody(reply.data);
@@ -146,7 +162,7 @@ function checkReply<T>(reply: HttpResult, options: Required<Pick<RequestOptions,
     return { ok: false, statusCode: reply.statusCode, errMsg: 'the reply is not an envelope' };
   }
   const envelope = body.value as Record<string, unknown>;
-  if (!options.isFactory || isSuccess(envelope)) return { ...(envelope as unknown as ApiResponse<T>), ok: true };
+  if (isSuccess(envelope)) return { ...(envelope as unknown as ApiResponse<T>), ok: true };
   const code = codeOf(envelope);
   const msg = typeof envelope.msg === 'string' ? envelope.msg : '';
   if (code === 508) {
@@ -165,7 +181,6 @@ function checkReply<T>(reply: HttpResult, options: Required<Pick<RequestOptions,
 
 async function send<T>(options: RequestOptions, transport: (headers: Record<string, string>) => Promise<HttpResult>): Promise<ApiResult<T>> {
   const isPrompt = options.isPrompt ?? true;
-  const isFactory = options.isFactory ?? true;
   const load = options.load ?? false;
   if (load) {
     if (counters.overlay <= 0) platform().ui.showLoading({ title: TEXTS.loading, mask: true });
@@ -178,7 +193,7 @@ async function send<T>(options: RequestOptions, transport: (headers: Record<stri
   let result: ApiResult<T>;
   try {
     const reply = await transport(headers);
-    result = checkReply<T>(reply, { isPrompt, isFactory });
+    result = checkReply<T>(reply, { isPrompt });
   } catch (error) {
     // An adapter that breaks its promise still ends in the caller's failure branch.
     result = { ok: false, statusCode: 0, errMsg: error instanceof Error ? error.message : String(error) };

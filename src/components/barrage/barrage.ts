@@ -13,11 +13,6 @@ export interface BulletFields {
 
 export type Bullet<T extends object> = Omit<T, keyof BulletFields> & BulletFields;
 
-/** A record the barrage can draw itself. */
-export interface BarrageRecord {
-  content?: string | null;
-}
-
 /** What the owner calls on the barrage (through a template ref). */
 export interface BarrageHandle {
   start(): void;

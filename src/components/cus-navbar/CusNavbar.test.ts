@@ -20,22 +20,22 @@ describe('cus-navbar back icon', () => {
   });
 
   it('goes back one page when there is a page below', async () => {
-    await fake.runtime.navigateTo('pages/shop/detail?id=1');
+    await fake.runtime.navigateTo('pages/shop/shopDatail?id=1');
     fake.calls.length = 0;
     await bar().get('[data-test="back"]').trigger('click');
     expect(fake.calls).toEqual([{ name: 'runtime.navigateBack', args: [1] }]);
   });
 
   it('goes to the home tab on the first page of the stack', async () => {
-    await fake.runtime.reLaunch('pages/shop/detail?id=1');
+    await fake.runtime.reLaunch('pages/shop/shopDatail?id=1');
     fake.calls.length = 0;
     await bar().get('[data-test="back"]').trigger('click');
     expect(fake.calls).toEqual([{ name: 'runtime.switchTab', args: ['pages/index/index'] }]);
   });
 
   it.each([true, false])('on the checkout payment result goes home, never back (autoback %s)', async (autoback) => {
-    await fake.runtime.navigateTo('pages/pay/checkout');
-    await fake.runtime.navigateTo('pages/pay/result');
+    await fake.runtime.navigateTo('pages/pay/pay');
+    await fake.runtime.navigateTo('pages/index/pay_result2');
     fake.calls.length = 0;
     const wrapper = bar({ scouce: 'pay_result2', autoback });
     await wrapper.get('[data-test="back"]').trigger('click');
@@ -44,7 +44,7 @@ describe('cus-navbar back icon', () => {
   });
 
   it('with autoback off only tells the owner', async () => {
-    await fake.runtime.navigateTo('pages/shop/detail');
+    await fake.runtime.navigateTo('pages/shop/shopDatail');
     fake.calls.length = 0;
     const wrapper = bar({ autoback: false });
     await wrapper.get('[data-test="back"]').trigger('click');

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { installAppServices } from '@/app/install';
+import { installAppServices } from '@/app/testing';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import DialogPrizeLose from './DialogPrizeLose.vue';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { installAppServices } from '@/app/install';
+import { installAppServices } from '@/app/testing';
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/testing';
 import DialogPrizeWin from './DialogPrizeWin.vue';
 

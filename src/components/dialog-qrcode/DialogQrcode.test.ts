@@ -102,12 +102,18 @@ describe('dialog-qrcode', () => {
     expect(stateRequests()).toHaveLength(1);
   });
 
-  it('shows the message of an answer the client let through with another code', async () => {
-    fake.serve(QR, { envelope: { code: 0, msg: '请稍后再试', success: true, data: null } });
+  it.each([
+    ['code 0', { code: 0, msg: '操作成功', data: { qrCode: 'VMR-7' } }, true],
+    ['success true with another code', { code: 201, msg: '', success: true, data: { qrCode: 'VMR-7' } }, true],
+    ['no code to draw', { code: 200, msg: '操作成功', success: true, data: null }, false],
+  ])('a usable reply with %s shows the popup: %s', async (_name, envelope, shown) => {
+    fake.serve(QR, { envelope });
     states(1);
     const wrapper = await open({ id: 7 });
-    expect(fake.toasts.map((t) => t.title)).toEqual(['请稍后再试']);
-    expect(popupShown(wrapper)).toBe(false);
+    expect(popupShown(wrapper)).toBe(shown);
+    expect(fake.toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(stateRequests()).toHaveLength(shown ? 2 : 1);
   });
 
   it('a second show replaces the first poll, and a late answer of the first is dropped', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
-import { installAppServices } from '@/app/install';
+import { installAppServices } from '@/app/testing';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { ticker } from '@/utils/ticker';
 import ProductItem from './ProductItem.vue';

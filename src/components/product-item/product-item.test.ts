@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attributesText, couponValue, hasDistance, progressWidth } from './product-item';
+import { attributesText, couponValue, hasDistance, progressLabelSide, progressWidth } from './product-item';
 
 describe('activity cell values', () => {
   it.each([
@@ -39,5 +39,9 @@ describe('activity cell values', () => {
 
   it('keeps the progress bar within 0 to 100', () => {
     expect([progressWidth(-3), progressWidth(42), progressWidth(130), progressWidth(undefined)]).toEqual([0, 42, 100, 0]);
+  });
+
+  it('puts the sold label beside the flame, on the side with more room', () => {
+    expect([0, 5, 45, 49.5, 50, 100, 130, undefined].map(progressLabelSide)).toEqual(['track', 'track', 'track', 'track', 'fill', 'fill', 'fill', 'track']);
   });
 });

@@ -46,6 +46,14 @@ export function progressWidth(involvedRatio: Num): number {
   return Math.min(100, Math.max(0, toNumber(involvedRatio)));
 }
 
+/**
+ * Where "已抢N%" sits on the progress bar: beside the flame, on the side with more room, so that
+ * the flame never covers it; over the pale track below half, over the fill from half on.
+ */
+export function progressLabelSide(involvedRatio: Num): 'track' | 'fill' {
+  return progressWidth(involvedRatio) < 50 ? 'track' : 'fill';
+}
+
 /** Money as the service sent it; nothing for a missing amount. */
 export function money(value: Num): string {
   return value === null || value === undefined ? '' : String(value);

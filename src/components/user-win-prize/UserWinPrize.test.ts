@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { installAppServices } from '@/app/install';
+import { installAppServices } from '@/app/testing';
 import { installFakePlatform } from '@/platform/testing';
 import UserWinPrize from './UserWinPrize.vue';
 

@@ -1,23 +1,12 @@
-/**
- * The home's activity list: its query, and how each answered page changes the list and the
- * load-more footer.
- */
-import type { ActivityListRecord } from '@/api/types';
+/** The home's activity-list query. Paging (`pageNum`, `pageSize`) is added by the paged list. */
 
-export const PAGE_SIZE = 20;
-
-export type LoadStatus = 'loading' | 'loadmore' | 'nomore';
-export const LOAD_TEXT: Readonly<Record<LoadStatus, string>> = { loading: '努力加载中', loadmore: '上拉加载更新', nomore: '没有更多了' };
-
-/** The body of `home/activitylist`, sent whole. Empty texts mean "not given". */
+/** The body of `home/activitylist` without its paging fields, sent whole. Empty texts mean "not given". */
 export interface HomeListParams {
   field: 'distance';
   homeId: number;
   latitude: number | string;
   longitude: number | string;
   order: '';
-  pageNum: number;
-  pageSize: number;
   province: string;
   city: string;
   county: string;
@@ -38,8 +27,6 @@ export function defaultParams(): HomeListParams {
     latitude: '',
     longitude: '',
     order: '',
-    pageNum: 1,
-    pageSize: PAGE_SIZE,
     province: '',
     city: '',
     county: '',
@@ -49,23 +36,4 @@ export function defaultParams(): HomeListParams {
     priceMax: '',
     shopTypeId: '',
   };
-}
-
-/**
- * An answered page: page 1 replaces the list, a later page is appended. A page shorter than
- * `pageSize` ends the list; a full one leaves more to ask for, whichever page it was.
- */
-export function applyPage<T = ActivityListRecord>(
-  list: readonly T[],
-  page: readonly T[],
-  pageNum: number,
-  pageSize = PAGE_SIZE,
-): { list: T[]; status: LoadStatus } {
-  const next = pageNum === 1 ? [...page] : [...list, ...page];
-  return { list: next, status: page.length < pageSize ? 'nomore' : 'loadmore' };
-}
-
-/** Reaching the bottom: the next page number to ask for, or null once the list has ended. */
-export function nextPageNum(status: LoadStatus, pageNum: number): number | null {
-  return status === 'nomore' ? null : pageNum + 1;
 }

@@ -116,17 +116,17 @@ describe('activity list paging', () => {
     expect(footer(wrapper).exists()).toBe(false);
   });
 
-  it('a failed page keeps the list and the page number, so the next reach asks for the following page', async () => {
+  it('a failed page keeps the list and offers it again: the next reach asks for the same page', async () => {
     const { wrapper, page } = await open();
     fake.serve('home/activitylist', refuse(500, '服务繁忙'));
     page.reachBottom();
     await flushPromises();
     expect(cells(wrapper)).toHaveLength(20);
-    expect(footer(wrapper).text()).toBe('努力加载中');
-    serveHome(fake, { 3: activities(20, 41) });
+    expect(footer(wrapper).text()).toBe('上拉加载更新');
+    serveHome(fake, { 2: activities(20, 21) });
     page.reachBottom();
     await flushPromises();
-    expect(listBodies().map((b) => b.pageNum)).toEqual([1, 2, 3]);
+    expect(listBodies().map((b) => b.pageNum)).toEqual([1, 2, 2]);
     expect(cells(wrapper)).toHaveLength(40);
   });
 
@@ -145,24 +145,22 @@ describe('activity list paging', () => {
     expect(cells(wrapper)).toHaveLength(20);
   });
 
-  it('a late page-1 answer replaces what a later page appended', async () => {
+  it('a pull-down while the next page is on its way wins: the late page is dropped', async () => {
     const { wrapper, page } = await open();
     const waiting = new Map<number, (answer: ReturnType<typeof ok>) => void>();
     fake.serve('home/activitylist', (r) => new Promise((resolve) => waiting.set((r.body as { pageNum: number }).pageNum, resolve)));
+    page.reachBottom();
     page.pullDownRefresh();
     page.reachBottom();
     await flushPromises();
-    waiting.get(2)?.(ok(activities(20, 21)));
-    await flushPromises();
-    expect(cells(wrapper)).toHaveLength(40);
+    expect(listBodies().map((b) => b.pageNum)).toEqual([1, 2, 1]);
     waiting.get(1)?.(ok(activities(20, 101)));
     await flushPromises();
-    expect(
-      cells(wrapper)
-        .map((c) => c.text())
-        .filter((t) => t.includes('活动101')),
-    ).toHaveLength(1);
+    expect(page.entry.refreshing).toBe(false);
+    waiting.get(2)?.(ok(activities(20, 21)));
+    await flushPromises();
     expect(cells(wrapper)).toHaveLength(20);
+    expect(cells(wrapper)[0].text()).toContain('活动101');
   });
 });
 

@@ -1,6 +1,5 @@
 /** Rules of the activity search: its queries, sort tabs and the popular list's rotation. */
-
-export const PAGE_SIZE = 20;
+import { PAGE_SIZE } from '@/app/paged-list';
 
 export type SortField = 'involved_ratio' | 'activity_price' | 'distance';
 
@@ -10,20 +9,28 @@ export const SORT_TABS: ReadonlyArray<{ id: SortField; text: string }> = [
   { id: 'distance', text: '距离优先' },
 ];
 
-/** The body of `shopactivity/list` and `shopactivity/hotlist`. */
+/** The body of `shopactivity/list` without its paging fields, which the paged list adds. */
 export interface SearchParams {
   activityStatus: 0;
   field: SortField;
   latitude: number | string;
   longitude: number | string;
   order: '';
-  pageNum: number;
-  pageSize: number;
   searchValue: string;
 }
 
+/** The body of `shopactivity/hotlist`: the same query with the page of the rotation. */
+export interface HotParams extends SearchParams {
+  pageNum: number;
+  pageSize: number;
+}
+
 export function defaultSearchParams(): SearchParams {
-  return { activityStatus: 0, field: 'involved_ratio', latitude: '', longitude: '', order: '', pageNum: 1, pageSize: PAGE_SIZE, searchValue: '' };
+  return { activityStatus: 0, field: 'involved_ratio', latitude: '', longitude: '', order: '', searchValue: '' };
+}
+
+export function defaultHotParams(): HotParams {
+  return { ...defaultSearchParams(), pageNum: 1, pageSize: PAGE_SIZE };
 }
 
 /**

@@ -128,9 +128,10 @@ describe('search results', () => {
     const { wrapper, page } = await open();
     await search(wrapper, '');
     expect(wrapper.text()).toContain('暂无搜索结果');
-    page.reachBottom();
-    page.reachBottom();
-    await flushPromises();
+    for (let i = 0; i < 2; i++) {
+      page.reachBottom();
+      await flushPromises();
+    }
     expect(bodies('shopactivity/list').map((b) => b.pageNum)).toEqual([1, 2, 3]);
   });
 

@@ -24,6 +24,14 @@ async function agreeAndSubmit(wrapper: Wrapper) {
 const checkIns = () => fake.requests.filter((r) => r.path === 'shop/checkinshop').map((r) => r.body);
 
 describe('merchant sign-up', () => {
+  it('leads back to the home tab from its back icon when nothing is below', async () => {
+    await fake.runtime.reLaunch('pages/login/becomeShop');
+    const { wrapper } = mountScreen(BecomeShop);
+    await wrapper.find('[data-test="back"]').trigger('click');
+    await flushPromises();
+    expect(fake.stack.map((p) => p.route)).toEqual(['pages/index/index']);
+  });
+
   it('keeps only letters, digits and underscores of the credit code as it is typed', async () => {
     const { wrapper } = mountScreen(BecomeShop);
     const input = wrapper.find('[data-test="shop-code"] input');

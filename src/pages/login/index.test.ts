@@ -54,6 +54,24 @@ describe('sign-in screen, opening', () => {
   });
 });
 
+describe('sign-in screen, way out', () => {
+  it.each([
+    ['reached by a restart, goes to the home tab', [], ['pages/index/index']],
+    ['opened over a page, goes back to it', ['pages/mine/settings'], ['pages/mine/settings']],
+  ])('its back icon, %s', async (_name, below, stack) => {
+    if (below.length) {
+      await fake.runtime.reLaunch(below[0]);
+      await fake.runtime.navigateTo('pages/login/index');
+    } else {
+      await fake.runtime.reLaunch('pages/login/index');
+    }
+    const { wrapper } = mountScreen(LoginPage);
+    await wrapper.find('[data-test="back"]').trigger('click');
+    await flushPromises();
+    expect(fake.stack.map((p) => p.route)).toEqual(stack);
+  });
+});
+
 describe('sign-in screen, invitation code', () => {
   it.each([
     ['inviteCode alone', { inviteCode: 'A' }, undefined, 'A'],
@@ -158,7 +176,8 @@ describe('sign-in screen, signing in', () => {
 
   it('returns to the activity it came from, the sign-in gone from the stack', async () => {
     fake.serve('login/logon', ok({ accessToken: 'T42' }));
-    fake.stack.splice(0, fake.stack.length, { ...fake.stack[0], route: 'pages/index/index' }, { ...fake.stack[0], route: 'pages/login/index' });
+    await fake.runtime.reLaunch('pages/index/index');
+    await fake.runtime.navigateTo('pages/login/index?source=productDetail&id=42');
     const { wrapper } = mountScreen(LoginPage, { source: 'productDetail', id: '42' });
     await fill(wrapper, '13800138000', '123456');
     await agreeAndSubmit(wrapper);
@@ -171,8 +190,7 @@ describe('sign-in screen, signing in', () => {
 
   it('goes back to the checkout that opened it', async () => {
     fake.serve('login/logon', ok({ accessToken: 'T' }));
-    fake.stack.splice(0, fake.stack.length);
-    await fake.runtime.navigateTo('pages/pay/pay?shopId=7&shopName=A');
+    await fake.runtime.reLaunch('pages/pay/pay?shopId=7&shopName=A');
     await fake.runtime.navigateTo('pages/login/index?source=pay&shopId=7&shopName=A');
     const { wrapper } = mountScreen(LoginPage, { source: 'pay', shopId: '7', shopName: 'A' });
     await fill(wrapper, '13800138000', '123456');

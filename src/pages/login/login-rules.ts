@@ -5,9 +5,10 @@
 import type { PageInstance } from '@/platform';
 import { buildQuery, safeDecode } from '@/platform/runtime/url';
 import { HOME_TAB } from '@/app/helpers';
+import type { RoutePath, TabPath } from '@/app/routes';
 
-export const ACTIVITY_DETAIL = 'pages/index/product-detail';
-export const CHECKOUT = 'pages/pay/pay';
+export const ACTIVITY_DETAIL = 'pages/index/product-detail' satisfies RoutePath;
+export const CHECKOUT = 'pages/pay/pay' satisfies RoutePath;
 
 /**
  * The inviter's code carried by a scanned link (`q`, URL-encoded): the text after the first "c=",
@@ -44,7 +45,7 @@ export interface SignInOrigin {
 }
 
 export type AfterSignIn =
-  | { kind: 'tab'; url: string }
+  | { kind: 'tab'; url: TabPath }
   /** `url` with its query, e.g. "pages/pay/pay?shopId=7&shopName=…". */
   | { kind: 'redirect'; url: string }
   | { kind: 'back' };

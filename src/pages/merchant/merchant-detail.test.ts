@@ -127,13 +127,16 @@ describe('merchant detail', () => {
     expect(fake.calls.find((c) => c.name === 'runtime.navigateTo')?.args[0]).toBe('pages/shop/shopDatail?id=12');
   });
 
-  it('asks for every next page, and refreshes from page 1 without locating again', async () => {
+  it('asks for every next page, one at a time, and refreshes from page 1 without locating again', async () => {
     cache.setHadLocation();
     fake.setLocation({ latitude: 30.2, longitude: 120.1 });
     fake.serve('address/reversegeocoding', ok({ body: '{"status":"0"}' }));
     const { page } = await open({ id: '12' });
     page.reachBottom();
+    page.reachBottom(); // page 2 is still on its way: nothing more is asked
+    await flushPromises();
     page.reachBottom();
+    await flushPromises();
     page.pullDownRefresh();
     await flushPromises();
     expect(bodies('shop/activitylist').map((b) => [b.pageNum, b.latitude])).toEqual([

@@ -1,12 +1,7 @@
-/** Rules of the merchant list: the selected type, its second-level types and the paging footer. */
-import type { Id, MerchantListRecord, MerchantType } from '@/api/types';
+/** Rules of the merchant list: its query, the selected type and its second-level types. */
+import type { Id, MerchantType } from '@/api/types';
 
-export const PAGE_SIZE = 20;
-
-export type LoadStatus = 'loading' | 'loadmore' | 'nomore';
-export const LOAD_TEXT: Readonly<Record<LoadStatus, string>> = { loading: '努力加载中', loadmore: '上拉加载更新', nomore: '没有更多了' };
-
-/** The body of `shop/list`. */
+/** The body of `shop/list` without its paging fields, which the paged list adds. */
 export interface MerchantListParams {
   field: 'distance';
   latitude: number | string;
@@ -15,15 +10,13 @@ export interface MerchantListParams {
   city?: string;
   searchValue: string;
   order: '';
-  pageNum: number;
-  pageSize: number;
   /** null while no type was handed over and the types have not arrived. */
   shopTypeId: Id | null;
   shopTwoTypeId: Id;
 }
 
 export function defaultParams(): MerchantListParams {
-  return { field: 'distance', latitude: '', longitude: '', searchValue: '', order: '', pageNum: 1, pageSize: PAGE_SIZE, shopTypeId: 0, shopTwoTypeId: 0 };
+  return { field: 'distance', latitude: '', longitude: '', searchValue: '', order: '', shopTypeId: 0, shopTwoTypeId: 0 };
 }
 
 /** No type selected: null, 0 or the empty text. */
@@ -44,14 +37,4 @@ export function tabIndexOf(tabs: readonly MerchantType[], id: Id | null): number
     0,
     tabs.findIndex((tab) => sameId(tab.id, id)),
   );
-}
-
-/** Page 1 replaces, later pages append; a short page ends the list. */
-export function applyPage(
-  list: readonly MerchantListRecord[],
-  page: readonly MerchantListRecord[],
-  pageNum: number,
-): { list: MerchantListRecord[]; status: LoadStatus } {
-  const next = pageNum === 1 ? [...page] : [...list, ...page];
-  return { list: next, status: page.length < PAGE_SIZE ? 'nomore' : 'loadmore' };
 }

@@ -1,6 +1,7 @@
 /**
  * What the mine tab shows: the amount texts and its two fixed menus.
  */
+import type { RoutePath } from '@/app/routes';
 
 type Amount = number | string | null | undefined;
 
@@ -19,23 +20,23 @@ export function twoDecimals(value: Amount): string {
 
 export interface MenuItem {
   label: string;
-  /** A path under the image CDN base; a packaged picture is given by the screen. */
+  /** A fixed picture of the image CDN (`cdnImage`); empty for the packaged one the screen gives. */
   icon: string;
-  path: string;
+  path: RoutePath;
   params?: Record<string, string>;
 }
 
 export const SERVICE_MENU: MenuItem[] = [
-  { label: '我的券包', icon: 'wechat/images/icon_coupon.png', path: 'pages/mine/coupon-list' },
-  { label: '我的赞豆', icon: 'wechat/images/icon_my_integral.png', path: 'pages/mine/integral-list' },
-  { label: '我的银行卡', icon: 'wechat/images/icon_my_bank.png', path: 'pages/mine/bank-list' },
-  { label: '提现明细', icon: 'wechat/images/icon_cash_list.png', path: 'pages/mine/cash-list' },
+  { label: '我的券包', icon: 'icon_coupon.png', path: 'pages/mine/coupon-list' },
+  { label: '我的赞豆', icon: 'icon_my_integral.png', path: 'pages/mine/integral-list' },
+  { label: '我的银行卡', icon: 'icon_my_bank.png', path: 'pages/mine/bank-list' },
+  { label: '提现明细', icon: 'icon_cash_list.png', path: 'pages/mine/cash-list' },
 ];
 
 /** "我的推广" has no CDN picture: its `icon` is empty and the screen shows the packaged one. */
 export const COMMON_MENU: MenuItem[] = [
-  { label: '转赠记录', icon: 'wechat/images/icon_gift.png', path: 'pages/mine/coupon-transfer-record' },
-  { label: '关于我们', icon: 'wechat/images/icon_about.png', path: 'pages/mine/web-content', params: { key: 'aboutUs' } },
+  { label: '转赠记录', icon: 'icon_gift.png', path: 'pages/mine/coupon-transfer-record' },
+  { label: '关于我们', icon: 'icon_about.png', path: 'pages/mine/web-content', params: { key: 'aboutUs' } },
   { label: '我的推广', icon: '', path: 'pages/mine/fans-list' },
-  { label: '设置', icon: 'wechat/images/icon_settings.png', path: 'pages/mine/settings' },
+  { label: '设置', icon: 'icon_settings.png', path: 'pages/mine/settings' },
 ];

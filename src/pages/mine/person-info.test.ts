@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/testing';
+import { UPLOAD_READ_FAILURE } from '@/platform';
+import { installFakePlatform, ok, refuse, type FakeAnswer, type FakePlatform } from '@/platform/testing';
 import { mountScreen } from '@/app/testing';
 import { KEYS } from '@/utils/cache';
 import PersonInfo from './person-info.vue';
@@ -120,6 +121,20 @@ describe('profile, changing the avatar', () => {
     await flushPromises();
     expect(fake.names()).not.toContain('permissions.query');
     expect(fake.names()).toContain('media.chooseImage');
+  });
+
+  it.each([
+    ['a picture that cannot be read', { failure: { errMsg: `${UPLOAD_READ_FAILURE} gone` } }, '图片上传失败，请重试'],
+    ['an upload the service refuses', refuse(400, '只能上传图片'), '只能上传图片'],
+    ['no connection', { failure: { errMsg: 'request:fail offline' } }, '网络连接失败，请稍后重试'],
+    ['a reply without a stored path', ok({ name: 'a.png' }), '图片上传失败，请重试'],
+  ] satisfies Array<[string, FakeAnswer, string]>)('says so and keeps the avatar after %s', async (_name, answer, toast) => {
+    fake.serve('file/img', answer);
+    const { wrapper } = await mountProfile();
+    await wrapper.find('[data-test="avatar"]').trigger('click');
+    await flushPromises();
+    expect(paths()).toEqual(['file/img']);
+    expect(fake.toasts.map((t) => t.title)).toEqual([toast]);
   });
 
   it('saves nothing when the chooser is closed', async () => {

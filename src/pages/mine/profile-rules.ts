@@ -27,6 +27,9 @@ export function uploadedUrl(data: unknown): string {
   return typeof url === 'string' ? url : '';
 }
 
+/** Said when an upload ended without a stored picture. */
+export const UPLOAD_FAILED = '图片上传失败，请重试';
+
 export const NICKNAME_MAX = 10;
 
 /** The editor's check of a value: the toast to show, or empty text when it may be saved. */

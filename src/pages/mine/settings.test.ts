@@ -45,13 +45,28 @@ describe('settings', () => {
     expect(fake.storage.get(KEYS.token)).toBe('T');
   });
 
-  it('signs out without telling the service: every key gone, the stack restarted on sign-in', async () => {
+  it('signs out: ends the session on the service with the token, every key gone, the stack restarted on sign-in', async () => {
+    fake.serve('login/logout', ok(null));
     const { wrapper } = mountScreen(SettingsPage);
     await click(wrapper, 'sign-out');
     expect(fake.modals.at(-1)).toMatchObject({ title: '确定要退出登录吗?', showCancel: true });
-    expect(fake.requests).toEqual([]);
+    expect(fake.requests.map((r) => [r.path, r.headers.Authorization])).toEqual([['login/logout', 'T']]);
     expect(fake.storage.keys()).toEqual([]);
     expect(fake.stack.map((p) => p.route)).toEqual(['pages/login/index']);
+  });
+
+  it.each([
+    ['has not answered', { pending: true } as const],
+    ['refuses', refuse(500, '服务器开小差了')],
+  ])('signs out at once and quietly while the service %s', async (_label, answer) => {
+    fake.serve('login/logout', answer);
+    const { wrapper } = mountScreen(SettingsPage);
+    await click(wrapper, 'sign-out');
+    expect(fake.storage.keys()).toEqual([]);
+    expect(fake.stack.map((p) => p.route)).toEqual(['pages/login/index']);
+    expect(fake.toasts).toEqual([]);
+    expect(fake.loading.showCount).toBe(0);
+    expect(fake.modals).toHaveLength(1);
   });
 
   it('stays signed in when sign-out is cancelled', async () => {

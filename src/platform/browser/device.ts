@@ -1,5 +1,6 @@
 import type { Clipboard, LocationService, MapService, Media, Permissions, Phone, PickedImage, QrDrawer, Scanner } from '../types';
 import { NotAvailableError } from '../types';
+import { keepPickedFile } from './picked-files';
 
 export function createBrowserLocation(): LocationService {
   return {
@@ -67,7 +68,7 @@ export const browserMedia: Media = {
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         if (!file) return reject(new Error('chooseImage:fail cancel'));
-        resolve([{ path: URL.createObjectURL(file), size: file.size }]);
+        resolve([{ path: keepPickedFile(file), size: file.size }]);
       });
       input.addEventListener('cancel', () => reject(new Error('chooseImage:fail cancel')));
       input.click();

@@ -1,4 +1,21 @@
-import type { Http, HttpResult } from '../types';
+import { UPLOAD_READ_FAILURE, type Http, type HttpResult } from '../types';
+import { pickedFile } from './picked-files';
+
+/**
+ * A copy of a picked file, read before anything is sent, so that a file that is gone
+ * or unreadable is told apart from a failed connection. Nothing when it cannot be read.
+ */
+async function readPickedFile(path: string): Promise<File | null> {
+  const file = pickedFile(path);
+  if (!file) return null;
+  try {
+    return new File([await file.arrayBuffer()], file.name || `upload.${extensionOf(file.type)}`, { type: file.type });
+  } catch {
+    return null;
+  }
+}
+
+const extensionOf = (mime: string) => (mime.split('/')[1] || 'png').replace('jpeg', 'jpg').replace('svg+xml', 'svg');
 
 async function readReply(response: Response): Promise<HttpResult> {
   const text = await response.text();
@@ -40,14 +57,15 @@ export function createBrowserHttp(): Http {
       withTimeout(req.timeout, (signal) =>
         fetch(req.url, { method: 'POST', headers: req.headers, body: req.body === undefined ? undefined : JSON.stringify(req.body), signal }),
       ),
-    upload: (req) =>
-      withTimeout(req.timeout, async (signal) => {
-        const blob = await (await fetch(req.filePath)).blob();
+    upload: async (req) => {
+      const file = await readPickedFile(req.filePath);
+      if (!file) return { ok: false, statusCode: 0, errMsg: `${UPLOAD_READ_FAILURE} the picked file cannot be read`, timedOut: false };
+      return withTimeout(req.timeout, (signal) => {
         const form = new FormData();
-        const ext = (blob.type.split('/')[1] ?? 'png').replace('jpeg', 'jpg').replace('svg+xml', 'svg');
-        form.append(req.name, blob, `upload.${ext}`);
+        form.append(req.name, file);
         return fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal });
-      }),
+      });
+    },
     async download(url) {
       const response = await fetch(url);
       if (!response.ok) throw new Error(`download failed: ${response.status}`);

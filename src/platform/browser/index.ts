@@ -3,6 +3,7 @@ import { createBrowserHistory } from '../runtime/browser-history';
 import type { RouteDefinition } from '../runtime/types';
 import type { Platform, PlatformName } from '../types';
 import { NotAvailableError } from '../types';
+import { createPayment } from '../pay';
 import { readSettings } from './settings';
 import { createBrowserStorage } from './storage';
 import { createBrowserHttp } from './http';
@@ -50,9 +51,6 @@ export function createBrowserPlatform(options: { routes: RouteDefinition[]; entr
       login: async () => {
         throw new NotAvailableError('WeChat');
       },
-      launchMiniProgram: async () => {
-        throw new NotAvailableError('WeChat');
-      },
       openCustomerService: async () => {
         throw new NotAvailableError('WeChat');
       },
@@ -60,11 +58,8 @@ export function createBrowserPlatform(options: { routes: RouteDefinition[]; entr
         throw new NotAvailableError('WeChat Pay');
       },
     },
-    alipay: {
-      open: async () => {
-        throw new NotAvailableError('Alipay');
-      },
-    },
+    // A browser opens neither Alipay nor the companion mini program.
+    pay: createPayment({}),
     shortVideo: {
       share: async (s) => {
         ui.toast({ title: s.platform === 'douyin' ? '未检测到抖音，无法分享' : '未检测到快手，无法分享', icon: 'none' });

@@ -1,13 +1,25 @@
 import { createApp, h, ref } from 'vue';
-import { ActionSheet, allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
+import { ActionSheet, allowMultipleToast, closeToast, setGlobalZIndex, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
 import type { Ui } from '../types';
 
+/**
+ * A layer of the stacking table in the app styles (`--vmr-z-<name>`), as the number Vant's props
+ * take; nothing when the styles are not there (Vant's own order then stands).
+ */
+function layer(name: 'popup' | 'toast'): number | undefined {
+  const value = Number.parseInt(getComputedStyle(document.documentElement).getPropertyValue(`--vmr-z-${name}`), 10);
+  return Number.isFinite(value) ? value : undefined;
+}
+
 /** Toasts, modals, the loading overlay and action sheets drawn with Vant. */
 export function createBrowserUi(): Ui {
   allowMultipleToast();
+  // Vant numbers its popups and dialogs upwards from here, so they stay under the update page.
+  const popupLayer = layer('popup');
+  if (popupLayer !== undefined) setGlobalZIndex(popupLayer);
   let loading: ToastWrapperInstance | null = null;
   let toast: ToastWrapperInstance | null = null;
   return {
@@ -18,6 +30,7 @@ export function createBrowserUi(): Ui {
         type: options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text',
         duration: options.duration ?? 1500,
         className: 'vmr-toast',
+        zIndex: layer('toast'),
       });
     },
     hideToast() {
@@ -41,7 +54,7 @@ export function createBrowserUi(): Ui {
     },
     showLoading(options) {
       loading?.close();
-      loading = showLoadingToast({ message: options.title, forbidClick: options.mask, duration: 0, className: 'vmr-loading' });
+      loading = showLoadingToast({ message: options.title, forbidClick: options.mask, duration: 0, className: 'vmr-loading', zIndex: layer('toast') });
     },
     hideLoading() {
       loading?.close();

@@ -2,6 +2,14 @@ import type { RouteDefinition } from '../runtime/types';
 import { createBrowserPlatform, type BrowserPlatform } from '../browser';
 import { createDemoScanner } from './scanner';
 import { installDemoShare } from './share';
+import { createDemoPayment } from './pay';
+
+/** Opens a new window; false when the browser blocked it. */
+function openWindow(url: string): boolean {
+  const opened = window.open(url, '_blank');
+  if (opened) opened.opener = null;
+  return opened !== null;
+}
 
 /**
  * The browser platform plus simulations wired to the stand-in service, so that every road of the
@@ -12,5 +20,6 @@ export function createDemoPlatform(options: { routes: RouteDefinition[]; entry: 
   const p = created.platform;
   p.scanner = createDemoScanner(p.settings.serviceHost, p.ui);
   installDemoShare(p);
+  p.pay = createDemoPayment(openWindow, () => window.location.href);
   return created;
 }

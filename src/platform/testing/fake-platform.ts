@@ -1,10 +1,14 @@
 /**
- * The platform in memory, for tests: every call is recorded, answers are scripted.
- * Use with Vitest's fake timers where time matters; `app.now()` follows `Date.now()`.
+ * The platform in memory, for tests: every call is recorded, answers are scripted. Pages run on
+ * the app's own page runtime over an address history in memory, with the app's route registry;
+ * no screen is drawn. Use with Vitest's fake timers where time matters; `app.now()` follows
+ * `Date.now()`.
  */
-import { createEventChannel } from '../runtime/event-channel';
-import { splitUrl } from '../runtime/url';
-import type { EventChannel, PageInstance, PageQuery, PageRuntime } from '../runtime/types';
+import { defineComponent } from 'vue';
+import { HOME_TAB, ROUTES } from '@/app/routes';
+import { createMemoryHistory, type MemoryHistory } from '../runtime/memory-history';
+import { createRuntime } from '../runtime/stack';
+import type { EventChannel, PageQuery, PageRuntime, RouteDefinition } from '../runtime/types';
 import type {
   Coordinates,
   HttpResult,
@@ -53,9 +57,12 @@ export interface FakePlatform extends Platform {
   modals: ModalOptions[];
   /** Answers for the next modals, first in first out; unscripted modals are confirmed. */
   modalAnswers: ModalResult[];
-  /** Modals that have not been answered yet because the answer was `hold()`. */
+  /** The loading overlay: whether it shows now, and how often it was shown and hidden. */
   loading: { shown: boolean; showCount: number; hideCount: number };
-  stack: FakeStackPage[];
+  /** The page stack, bottom first, as the runtime holds it now. */
+  readonly stack: FakeStackPage[];
+  /** The address history the runtime mirrors; `pressBack()` plays the back button. */
+  history: MemoryHistory;
   store: Map<string, unknown>;
   serve(path: string, route: FakeRoute): void;
   setLocation(answer: Coordinates | Error): void;
@@ -80,6 +87,14 @@ export const fakeSettings: Settings = {
   demo: false,
 };
 
+const FakeScreen = defineComponent({ name: 'FakeScreen', render: () => null });
+const fakeRoutes: RouteDefinition[] = Object.entries(ROUTES).map(([path, flags]) => ({ path, ...flags, load: async () => ({ default: FakeScreen }) }));
+
+/**
+ * `initialRoute` is the page the app was opened at (default the home tab); the stack holds it
+ * once the runtime has started, a few microtasks after creation, and every later page change
+ * waits for that.
+ */
 export function createFakePlatform(options: { platformName?: PlatformName; settings?: Partial<Settings>; initialRoute?: string } = {}): FakePlatform {
   const calls: FakePlatform['calls'] = [];
   const record = (name: string, ...args: unknown[]) => calls.push({ name, args });
@@ -94,11 +109,9 @@ export function createFakePlatform(options: { platformName?: PlatformName; setti
   const settings: Settings = { ...fakeSettings, ...options.settings };
   const apiRoot = `${settings.serviceHost}/api/`;
 
-  const stack: FakeStackPage[] = [{ route: options.initialRoute ?? 'pages/index/index', query: {}, channel: createEventChannel() }];
-  const toPage = (url: string, channel = createEventChannel()): FakeStackPage => {
-    const { route, query } = splitUrl(url);
-    return { route, query, channel };
-  };
+  const history = createMemoryHistory(`#/${options.initialRoute ?? HOME_TAB}`);
+  const pages = createRuntime({ routes: fakeRoutes, entry: HOME_TAB, history });
+  void pages.start();
 
   const answer = async (request: RecordedRequest): Promise<HttpResult> => {
     const route = routes.get(request.path);
@@ -118,32 +131,30 @@ export function createFakePlatform(options: { platformName?: PlatformName; setti
     return { ok: false, statusCode: 0, errMsg: 'still pending', timedOut: false };
   };
 
+  const real = pages.runtime;
   const runtime: PageRuntime = {
-    async navigateTo(url, opts) {
+    navigateTo(url, opts) {
       record('runtime.navigateTo', url);
-      const channel = createEventChannel(opts?.events);
-      stack.push(toPage(url, channel));
-      return { eventChannel: channel };
+      return real.navigateTo(url, opts);
     },
-    async redirectTo(url) {
+    redirectTo(url) {
       record('runtime.redirectTo', url);
-      stack.pop();
-      stack.push(toPage(url));
+      return real.redirectTo(url);
     },
     navigateBack(delta = 1) {
       record('runtime.navigateBack', delta);
-      stack.splice(Math.max(1, stack.length - delta));
+      real.navigateBack(delta);
     },
-    async reLaunch(url) {
+    reLaunch(url) {
       record('runtime.reLaunch', url);
-      stack.splice(0, stack.length, toPage(url));
+      return real.reLaunch(url);
     },
-    async switchTab(url) {
+    switchTab(url) {
       record('runtime.switchTab', url);
-      stack.splice(0, stack.length, toPage(url));
+      return real.switchTab(url);
     },
-    getCurrentPages: () => stack.map((p, i): PageInstance => ({ id: i + 1, route: p.route, query: p.query, screen: null })),
-    isTab: (route) => ['pages/index/index', 'pages/activity/index', 'pages/mine/index'].includes(splitUrl(route).route),
+    getCurrentPages: () => real.getCurrentPages(),
+    isTab: (route) => real.isTab(route),
   };
 
   const fake: FakePlatform = {
@@ -154,7 +165,10 @@ export function createFakePlatform(options: { platformName?: PlatformName; setti
     modals: [],
     modalAnswers: [],
     loading: { shown: false, showCount: 0, hideCount: 0 },
-    stack,
+    get stack() {
+      return pages.state.stack.map((entry): FakeStackPage => ({ route: entry.route, query: entry.query, channel: entry.channel }));
+    },
+    history,
     store,
     runtime,
     ui: {
@@ -272,11 +286,10 @@ export function createFakePlatform(options: { platformName?: PlatformName; setti
         record('wechat.login');
         throw new NotAvailableError('WeChat');
       },
-      launchMiniProgram: async (o) => void record('wechat.launchMiniProgram', o),
       openCustomerService: async (o) => void record('wechat.openCustomerService', o),
       requestPayment: async (p) => void record('wechat.requestPayment', p),
     },
-    alipay: { open: async (u) => void record('alipay.open', u) },
+    pay: { launch: async (channel, info) => void record('pay.launch', channel, info) },
     shortVideo: {
       async share(s: ShortVideoShare) {
         record('shortVideo.share', s);

@@ -1,7 +1,7 @@
 import type { App } from 'vue';
 import CusNavbar from '@/components/cus-navbar/CusNavbar.vue';
 import CuCheckbox from '@/components/cu-checkbox/CuCheckbox.vue';
-import { $dd, avatar, distance, fmtDate, formatDate, img, navTo, setResult, tabTo } from './helpers';
+import { $dd, avatar, distance, fmtDate, formatDate, img, navTo, setResult, tabTo } from '@/app/helpers';
 
 /** The helpers every template can use without an import, and the shared widgets. */
 const helpers = { img, avatar, fmtDate, distance, formatDate, navTo, tabTo, setResult, $dd };

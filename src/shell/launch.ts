@@ -3,9 +3,9 @@
  * the reset of the chosen location, the image host, then the registered launch tasks.
  */
 import { platform, type PrivacyPrompt } from '@/platform';
+import { userApi } from '@/api';
+import { appVisibility } from '@/app/visibility';
 import { cache } from '@/utils/cache';
-import { post } from '@/utils/request';
-import { appVisibility } from './visibility';
 
 type LaunchTask = () => void;
 const tasks: LaunchTask[] = [];
@@ -22,7 +22,7 @@ export function clearLaunchTasks(): void {
 export function runLaunchSequence(): void {
   appVisibility.isVisible = true;
   cache.saveLocation(null);
-  void post<{ imgHttpUrl?: string }>('profile/img').then((res) => {
+  void userApi.getImageProfile().then((res) => {
     if (res.ok && Number(res.code) === 200 && typeof res.data?.imgHttpUrl === 'string') cache.setImageHost(res.data.imgHttpUrl);
   });
   for (const task of tasks) {

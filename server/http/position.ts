@@ -1,4 +1,4 @@
-import { num } from '../http/coerce';
+import { num } from './coerce';
 import { toPosition, type Position } from '../domain/geo';
 
 /** The position of a listing query; empty or out-of-range coordinates give none. */

@@ -1,22 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { Type, type Static } from '@sinclair/typebox';
+import { shopactivityHotList, shopactivityList } from '@contract/shopactivity';
 import type { ActivityListRecord } from '@contract/records';
-import { OptionalNumberLike, OptionalText, PageFields, PositionFields } from '@contract/common';
 import type { ActivityOrder } from '../repositories/activities';
 import { num, page, text } from '../http/coerce';
-import { publicRoute } from '../http/route';
+import { route } from '../http/route';
 import { activityListRecord } from '../presenters/activity';
-import { positionOf } from './query';
-
-/** Query of `shopactivity/list` (search results) and `shopactivity/hotlist` (popular activities). */
-export const ActivitySearchQuery = Type.Object({
-  ...PageFields,
-  ...PositionFields,
-  /** 0 on sale, 1 running, 2 formed and drawn, 3 ended without forming. */
-  activityStatus: OptionalNumberLike,
-  searchValue: OptionalText(50),
-});
-export type ActivitySearchQuery = Static<typeof ActivitySearchQuery>;
+import { positionOf } from '../http/position';
 
 /** The search screen's sort tabs; each field's natural direction is the first of the pair. */
 const SORT_FIELDS: Record<string, ActivityOrder> = {
@@ -42,8 +31,8 @@ const statusOf = (value: number | string | null | undefined): number => {
   return [0, 1, 2, 3].includes(status) ? status : 0;
 };
 
-export async function shopactivitySearchRoutes(app: FastifyInstance) {
-  publicRoute(app, 'shopactivity/list', ActivitySearchQuery, ({ body, now }): ActivityListRecord[] => {
+export async function shopactivityRoutes(app: FastifyInstance) {
+  route(app, shopactivityList, ({ body, now }): ActivityListRecord[] => {
     const { limit, offset } = page(body);
     return app.repos.activities
       .list({
@@ -59,7 +48,7 @@ export async function shopactivitySearchRoutes(app: FastifyInstance) {
   });
 
   // Popular: the activities on sale whose groups are fullest; the screen pages through them.
-  publicRoute(app, 'shopactivity/hotlist', ActivitySearchQuery, ({ body, now }): ActivityListRecord[] => {
+  route(app, shopactivityHotList, ({ body, now }): ActivityListRecord[] => {
     const { limit, offset } = page(body);
     return app.repos.activities
       .list({ now, position: positionOf(body), status: statusOf(body.activityStatus), order: 'ratio', limit, offset })

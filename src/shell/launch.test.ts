@@ -4,7 +4,7 @@ import { installFakePlatform, ok, type FakePlatform } from '@/platform/testing';
 import { cache, resetCacheMemory } from '@/utils/cache';
 import { resetClient } from '@/utils/request';
 import { clearLaunchTasks, registerLaunchTask, runLaunchSequence, watchVisibility } from './launch';
-import { appVisibility } from './visibility';
+import { appVisibility } from '@/app/visibility';
 
 let fake: FakePlatform;
 beforeEach(() => {

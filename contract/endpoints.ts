@@ -1,0 +1,82 @@
+/**
+ * The catalogue: every endpoint the service answers, one record each. The stand-in registers
+ * its routes from these records; the app names them by path (`BodyAt<'home/activitylist'>`).
+ */
+import type { BodyOf, Endpoint, ReplyOf } from './endpoint';
+import { addressCity, addressReverseGeocoding } from './address';
+import { fileImg } from './file';
+import { homeActivityAlert, homeActivityColumn, homeActivityList, homeActivityLottery, homeActivityLotteryHome, homeShopType, homeVersion } from './home';
+import { loginLogoff, loginLogon, loginLogout, loginSendCode } from './login';
+import { paramersKey } from './paramers';
+import { profileImg } from './profile';
+import { shopActivityList, shopCheckInShop, shopDetails, shopList, shopQrcode } from './shop';
+import { shopactivityHotList, shopactivityList } from './shopactivity';
+import { userData, userQrcode, userRecommendCode, userUpdate } from './user';
+import {
+  usershopactivityDetails,
+  usershopactivityDirectList,
+  usershopactivityDirectListNumber,
+  usershopactivityList,
+  usershopactivityListNumber,
+  usershopactivityQrcode,
+  usershopactivityShareActivityImg,
+  usershopactivitySharePosterImg,
+  usershopactivityWriteOffDetails,
+  usershopactivityZandouList,
+} from './usershopactivity';
+import { userzandouExchange, userzandouList, userzandouRule, userzandouZandou } from './userzandou';
+
+export const endpoints = {
+  addressCity,
+  addressReverseGeocoding,
+  fileImg,
+  homeVersion,
+  homeActivityList,
+  homeActivityColumn,
+  homeActivityLotteryHome,
+  homeActivityLottery,
+  homeShopType,
+  homeActivityAlert,
+  loginSendCode,
+  loginLogon,
+  loginLogout,
+  loginLogoff,
+  paramersKey,
+  profileImg,
+  shopList,
+  shopDetails,
+  shopActivityList,
+  shopQrcode,
+  shopCheckInShop,
+  shopactivityList,
+  shopactivityHotList,
+  userData,
+  userUpdate,
+  userRecommendCode,
+  userQrcode,
+  usershopactivityList,
+  usershopactivityListNumber,
+  usershopactivityDetails,
+  usershopactivityDirectList,
+  usershopactivityDirectListNumber,
+  usershopactivityZandouList,
+  usershopactivityQrcode,
+  usershopactivityWriteOffDetails,
+  usershopactivitySharePosterImg,
+  usershopactivityShareActivityImg,
+  userzandouZandou,
+  userzandouList,
+  userzandouRule,
+  userzandouExchange,
+} as const;
+
+type Catalogue = (typeof endpoints)[keyof typeof endpoints];
+
+/** Every endpoint record, for the service's registration checks and the contract test. */
+export const allEndpoints: readonly Endpoint[] = Object.values(endpoints);
+
+/** A path the service answers. */
+export type ServedPath = Catalogue['path'];
+export type EndpointAt<P extends ServedPath> = Extract<Catalogue, { path: P }>;
+export type BodyAt<P extends ServedPath> = BodyOf<EndpointAt<P>>;
+export type ReplyAt<P extends ServedPath> = ReplyOf<EndpointAt<P>>;

@@ -1,0 +1,35 @@
+/**
+ * Paths the app's wrappers call that the service does not answer yet and the contract has no
+ * record of; each leaves this list when its record and route land. Plain text, so that the app
+ * may name the type and the contract test may read the list.
+ */
+export const STILL_TO_COME = [
+  'shopactivity/involved',
+  'shopactivity/direct',
+  'shopactivity/involvedwxdata',
+  'shopactivity/orderstate',
+  'shopactivity/details',
+  'shopactivity/status',
+  'writeoff/involved',
+  'writeoff/orderstate',
+  'usershopactivity/applyrefund',
+  'user/usershare',
+  'user/shopshare',
+  'userbalance/currentamount',
+  'userbalance/list',
+  'userbalance/amount',
+  'zhuanzeng/phone',
+  'zhuanzeng/transfer',
+  'zhuanzeng/list',
+  'userrelation/number',
+  'userrelation/list',
+  'userbank/list',
+  'userbank/banktype',
+  'userbank/add',
+  'userbank/delete',
+  'usercash/fee',
+  'usercash/apply',
+  'usercash/list',
+  'usercash/number',
+] as const;
+export type StillToComePath = (typeof STILL_TO_COME)[number];
