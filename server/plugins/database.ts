@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import { createServiceClock } from '../dev/clock';
 import { installSecret } from '../domain/install-secret';
 import { outboxGateway, type SmsGateway } from '../domain/sms-gateway';
 import { createRepositories } from '../repositories';
@@ -19,6 +20,9 @@ export const databasePlugin = (db: Db, settings: ServerSettings) =>
     app.decorate('db', db);
     app.decorate('repos', repos);
     app.decorate('settings', settings);
-    app.decorate('now', settings.now ?? (() => Date.now()));
+    // One clock for the whole service; the demo clock tool moves it forward.
+    const clock = createServiceClock(settings.now ?? (() => Date.now()));
+    app.decorate('clock', clock);
+    app.decorate('now', clock.now);
     app.decorate('smsGateway', settings.smsGateway ?? (settings.demo ? outboxGateway(repos) : null));
   });

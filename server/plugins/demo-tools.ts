@@ -2,10 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import { scanCodesRoutes } from '../dev/scan-codes';
 import { smsOutboxRoutes } from '../dev/sms-outbox';
 import { writeOffRoutes } from '../dev/writeoff';
+import { activityFillRoutes } from '../dev/activity-fill';
+import { cashierRoutes } from '../dev/cashier';
+import { clockRoutes } from '../dev/clock';
+import { payRoutes } from '../dev/pay';
 
 /** Demo-only tools under /dev/: the SMS outbox, the codes the simulated scanner offers, merchant-side redemption. */
 export async function demoToolsPlugin(app: FastifyInstance) {
   await app.register(smsOutboxRoutes);
   await app.register(scanCodesRoutes);
   await app.register(writeOffRoutes);
+  await app.register(payRoutes);
+  await app.register(cashierRoutes);
+  await app.register(clockRoutes);
+  await app.register(activityFillRoutes);
 }

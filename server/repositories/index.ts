@@ -7,6 +7,7 @@ import { citiesRepository } from './cities';
 import { ledgersRepository } from './ledgers';
 import { merchantTypesRepository } from './merchant-types';
 import { merchantsRepository } from './merchants';
+import { ordersRepository } from './orders';
 import { sessionsRepository } from './sessions';
 import { smsRepository } from './sms';
 import { uploadsRepository } from './uploads';
@@ -25,6 +26,7 @@ export function createRepositories(db: Db, secret: string = installSecret(db)) {
     ledgers: ledgersRepository(db),
     merchantTypes: merchantTypesRepository(db),
     merchants: merchantsRepository(db),
+    orders: ordersRepository(db),
     sessions: sessionsRepository(db),
     sms: smsRepository(db, deriveKey(secret, 'sms-codes')),
     uploads: uploadsRepository(db),

@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import { TypeCompiler } from '@sinclair/typebox/compiler';
+import { badInput, ok } from '../http/envelope';
+import { orderEngine } from '../domain/orders/engine';
+import { formatTime, MINUTE_MS } from '../domain/time';
+
+/** The service's one clock: a base (the real time, or a test's) moved forward by the demo clock tool. */
+export interface ServiceClock {
+  now: () => number;
+  /** Moves the clock forward; answers the new time. */
+  advance: (ms: number) => number;
+  /** How far the clock has been moved, in milliseconds. */
+  offset: () => number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    clock: ServiceClock;
+  }
+}
+
+export function createServiceClock(base: () => number = () => Date.now()): ServiceClock {
+  let offset = 0;
+  const now = () => base() + offset;
+  return {
+    now,
+    advance: (ms) => {
+      if (!Number.isFinite(ms) || ms < 0) throw new RangeError('the clock only moves forward');
+      offset += ms;
+      return now();
+    },
+    offset: () => offset,
+  };
+}
+
+/** At most a year at a time. */
+const ClockBody = Type.Object({ advanceMinutes: Type.Number({ exclusiveMinimum: 0, maximum: 366 * 24 * 60 }) });
+const checkBody = TypeCompiler.Compile(ClockBody);
+
+/**
+ * Demo only: `POST /dev/clock` with `{"advanceMinutes": N}` moves the service's clock N minutes on,
+ * so that holds expire and activities end; what became due is settled at once. `GET /dev/clock`
+ * tells the time.
+ */
+export async function clockRoutes(app: FastifyInstance) {
+  const tell = () => ({ now: formatTime(app.now()), offsetMinutes: app.clock.offset() / MINUTE_MS });
+  app.get('/dev/clock', async () => ok(tell()));
+  app.post('/dev/clock', async (request) => {
+    const body = request.body;
+    if (!body || typeof body !== 'object' || Array.isArray(body) || !checkBody.Check(body)) throw badInput('advanceMinutes');
+    app.clock.advance(Math.round(body.advanceMinutes * MINUTE_MS));
+    orderEngine(app.db).sweep(app.now());
+    return ok(tell());
+  });
+}

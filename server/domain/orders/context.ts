@@ -1,0 +1,37 @@
+import type { Db } from '../../db/open';
+import { ordersRepository, type OrdersRepository } from '../../repositories/orders';
+import { MINUTE_MS } from '../time';
+
+/** How long an open order holds its place and its balance part. */
+export const HOLD_MS = 15 * MINUTE_MS;
+
+/** What the engine's steps work on: one database and its order statements. */
+export interface EngineContext {
+  db: Db;
+  repo: OrdersRepository;
+}
+
+const contexts = new WeakMap<Db, EngineContext>();
+
+/** The engine context of a database; statements are prepared once per database. */
+export function contextFor(db: Db): EngineContext {
+  let ctx = contexts.get(db);
+  if (!ctx) contexts.set(db, (ctx = { db, repo: ordersRepository(db) }));
+  return ctx;
+}
+
+const runners = new WeakMap<Db, (step: () => unknown) => unknown>();
+
+/**
+ * Runs `step` as one IMMEDIATE transaction: it takes the write lock at its start, so writers on
+ * the same database file (other connections, other processes) queue instead of deciding on what
+ * another is about to change. Inside a running transaction it becomes a savepoint of that one.
+ */
+export function immediate<T>(db: Db, step: () => T): T {
+  let run = runners.get(db);
+  if (!run) {
+    const tx = db.transaction((f: () => unknown) => f());
+    runners.set(db, (run = (f) => tx.immediate(f)));
+  }
+  return run(step) as T;
+}

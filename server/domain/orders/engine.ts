@@ -1,0 +1,49 @@
+import type { Db } from '../../db/open';
+import { contextFor, immediate } from './context';
+import { joinWithin, type JoinInput } from './join';
+import { orderStateOf, standingOf, weChatPayInfoOf, type OrderStateRecord, type Standing } from './order-state';
+import type { PayInfo } from './pay-info';
+import { settleWithin, type PayOutcome, type SettleResult } from './settle';
+import { sweepWithin, type SweepResult } from './sweep';
+
+export type { JoinInput, OrderStateRecord, PayInfo, PayOutcome, SettleResult, Standing, SweepResult };
+
+/**
+ * The order engine of one database. Each call first settles what the clock has made due (its own
+ * transaction, so that it sticks even when the call is refused), then does its work as one
+ * IMMEDIATE transaction: a refusal leaves nothing changed.
+ */
+export function createOrderEngine(db: Db) {
+  const ctx = contextFor(db);
+  const sweep = (now: number): SweepResult => immediate(db, () => sweepWithin(ctx, now));
+  const call = <T>(now: number, step: () => T): T => {
+    sweep(now);
+    return immediate(db, step);
+  };
+  return {
+    /** `shopactivity/involved`: open a group join (or answer the open one) and say what is left to pay. */
+    join: (input: JoinInput): PayInfo => call(input.now, () => joinWithin(ctx, input)),
+    /** A channel's payment notice (`POST /dev/pay` in the demo). */
+    settle: (orderNo: string, outcome: PayOutcome, now: number): SettleResult => call(now, () => settleWithin(ctx, orderNo, outcome, now)),
+    /** `shopactivity/orderstate` for the account's own order. */
+    orderState: (accountId: number, orderNo: string, now: number): OrderStateRecord => call(now, () => orderStateOf(ctx, accountId, orderNo)),
+    /** `shopactivity/involvedwxdata`: the WeChat pay info of the account's open order. */
+    weChatPayInfo: (accountId: number, orderNo: string, now: number): PayInfo => call(now, () => weChatPayInfoOf(ctx, accountId, orderNo)),
+    /** `shopactivity/status`: the activity's status and whether the account can join. */
+    standing: (accountId: number | null, activityId: number, now: number): Standing => call(now, () => standingOf(ctx, accountId, activityId, now)),
+    /** `userbalance/currentamount`: the balance less what open orders hold, in cents. */
+    availableBalance: (accountId: number, now: number): number => call(now, () => ctx.repo.availableBalance(accountId)),
+    /** Expiry, unfilled ends and missing draw commitments; routes that read activities call it first. */
+    sweep,
+  };
+}
+export type OrderEngine = ReturnType<typeof createOrderEngine>;
+
+const engines = new WeakMap<Db, OrderEngine>();
+
+/** The order engine of a database, made once. */
+export function orderEngine(db: Db): OrderEngine {
+  let engine = engines.get(db);
+  if (!engine) engines.set(db, (engine = createOrderEngine(db)));
+  return engine;
+}

@@ -1,0 +1,285 @@
+import type { Db } from '../db/open';
+
+/** The channel a pay-info call names. */
+export type PayChannel = '' | 'alipay' | 'wx_lite';
+/** What pays an order: the balance alone, or a channel for the rest. */
+export type OrderChannel = 'balance' | 'alipay' | 'wx_lite';
+
+export interface OrderRow {
+  id: number;
+  order_no: string;
+  account_id: number;
+  kind: 'join' | 'purchase' | 'checkout';
+  activity_id: number | null;
+  merchant_id: number | null;
+  goods_cents: number;
+  total_cents: number;
+  balance_cents: number;
+  pay_cents: number;
+  channel: string;
+  /** 1 open, 2 paid, 3 failed or expired, 5 refunded (and the other states of the orders table). */
+  state: number;
+  created_at: number;
+  paid_at: number | null;
+  expires_at: number | null;
+  closed_at: number | null;
+  close_reason: string;
+  notice_at: number | null;
+}
+
+/** An activity as the engine sees it: stored status, no effective-status rewrite. */
+export interface EngineActivityRow {
+  id: number;
+  merchant_id: number;
+  name: string;
+  join_price_cents: number;
+  goods_price_cents: number;
+  rebate_cents: number;
+  group_size: number;
+  join_count: number;
+  winner_count: number;
+  end_at: number | null;
+  status: number;
+  formed_at: number | null;
+  coupon_valid_days: number;
+  draw_seed: string | null;
+  draw_commitment: string | null;
+}
+
+/** A group join still to be refunded when its activity ends unfilled. */
+export interface RefundableJoin {
+  user_activity_id: number;
+  account_id: number;
+  order_id: number | null;
+  balance_cents: number;
+  pay_cents: number;
+  channel: string;
+}
+
+export interface NewOrder {
+  orderNo: string;
+  accountId: number;
+  activityId: number;
+  merchantId: number;
+  goodsCents: number;
+  totalCents: number;
+  balanceCents: number;
+  payCents: number;
+  channel: OrderChannel;
+  createdAt: number;
+  expiresAt: number;
+}
+
+export interface NewParticipation {
+  accountId: number;
+  activityId: number;
+  orderId: number;
+  paidCents: number;
+  couponCents: number;
+  minSpendCents: number;
+  validFrom: number;
+  validUntil: number;
+  writeOffCode: string;
+  at: number;
+}
+
+/** Balance ledger kinds the engine writes. */
+export const LEDGER_ACTIVITY_PURCHASE = 3;
+export const LEDGER_ACTIVITY_REFUND = 4;
+
+/** Payment states. */
+export const PAYMENT_SETTLED = 2;
+export const PAYMENT_FAILED = 3;
+export const PAYMENT_REFUNDED = 4;
+
+/** The SQL of orders, their holds and payments, and of the group joins and draws they lead to. */
+export function ordersRepository(db: Db) {
+  const s = {
+    activity: db.prepare<[number], EngineActivityRow>(
+      `SELECT id, merchant_id, name, join_price_cents, goods_price_cents, rebate_cents, group_size, join_count, winner_count,
+              end_at, status, formed_at, coupon_valid_days, draw_seed, draw_commitment
+         FROM activities WHERE id = ?`,
+    ),
+    accountBalance: db.prepare<[number], { balance_cents: number }>('SELECT balance_cents FROM accounts WHERE id = ? AND closed_at IS NULL'),
+    heldBalance: db.prepare<[number, number], { s: number }>(
+      'SELECT COALESCE(SUM(balance_cents), 0) AS s FROM orders WHERE account_id = ? AND state = 1 AND id <> ?',
+    ),
+    heldPlaces: db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM orders WHERE activity_id = ? AND kind = 'join' AND state = 1"),
+    joined: db.prepare<[number, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM user_activities WHERE account_id = ? AND activity_id = ? AND data_source = 1 AND order_state <> 5',
+    ),
+    recentJoinOrder: db.prepare<[number, number, number], OrderRow>(
+      `SELECT * FROM orders WHERE account_id = ? AND activity_id = ? AND kind = 'join' AND state IN (1, 2) AND created_at > ?
+        ORDER BY id DESC LIMIT 1`,
+    ),
+    nextOrderId: db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders'),
+    insertOrder: db.prepare(
+      `INSERT INTO orders (order_no, account_id, kind, activity_id, merchant_id, goods_cents, total_cents, balance_cents, pay_cents, channel,
+                           state, created_at, expires_at)
+       VALUES (?, ?, 'join', ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+    ),
+    replan: db.prepare<[number, number, string, number]>('UPDATE orders SET balance_cents = ?, pay_cents = ?, channel = ? WHERE id = ? AND state = 1'),
+    byNo: db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE order_no = ?'),
+    byId: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?'),
+    markPaid: db.prepare<[number, number]>('UPDATE orders SET state = 2, paid_at = ? WHERE id = ? AND state = 1'),
+    close: db.prepare<[number, number, string, number, number]>('UPDATE orders SET state = ?, closed_at = ?, close_reason = ? WHERE id = ? AND state = ?'),
+    markNotice: db.prepare<[number, number]>('UPDATE orders SET notice_at = ? WHERE id = ?'),
+    expire: db.prepare<[number]>(
+      "UPDATE orders SET state = 3, closed_at = expires_at, close_reason = 'expired' WHERE kind = 'join' AND state = 1 AND expires_at <= ?",
+    ),
+    closeOpenOf: db.prepare<[number, number]>(
+      "UPDATE orders SET state = 3, closed_at = ?, close_reason = 'ended' WHERE activity_id = ? AND kind = 'join' AND state = 1",
+    ),
+    insertPayment: db.prepare<[number, string, number, number, string, number, number]>(
+      'INSERT INTO payments (order_id, channel, amount_cents, state, external_no, created_at, settled_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ),
+    addLedger: db.prepare<[number, number, number, number | null, number]>(
+      'INSERT INTO balance_ledger (account_id, kind, amount_cents, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    moveBalance: db.prepare<[number, number]>('UPDATE accounts SET balance_cents = balance_cents + ? WHERE id = ?'),
+    insertParticipation: db.prepare(
+      `INSERT INTO user_activities (account_id, activity_id, order_id, data_source, join_status, order_state, write_off_status, paid_cents,
+                                    coupon_cents, min_spend_cents, valid_from, valid_until, write_off_code, created_at, updated_at)
+       VALUES (?, ?, ?, 1, 3, 2, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    participationOf: db.prepare<[number], { id: number }>('SELECT id FROM user_activities WHERE order_id = ? AND data_source = 1'),
+    bumpJoinCount: db.prepare<[number]>('UPDATE activities SET join_count = join_count + 1 WHERE id = ?'),
+    participants: db.prepare<[number], { id: number; account_id: number; join_status: number }>(
+      `SELECT id, account_id, join_status FROM user_activities
+        WHERE activity_id = ? AND data_source = 1 AND order_state NOT IN (4, 5, 8) ORDER BY created_at, id`,
+    ),
+    form: db.prepare<[number, number, number]>('UPDATE activities SET status = 2, formed_at = ?, drawn_at = ? WHERE id = ? AND status = 1'),
+    touchParticipants: db.prepare<[number, number]>('UPDATE user_activities SET updated_at = ? WHERE activity_id = ? AND data_source = 1'),
+    makeWinner: db.prepare<[number, number, number, number]>(
+      'UPDATE user_activities SET join_status = 2, coupon_cents = ?, write_off_status = 1, valid_from = ?, valid_until = ? WHERE id = ?',
+    ),
+    addLotteryWinner: db.prepare<[number, number, number, string, number]>(
+      'INSERT INTO lottery_winners (account_id, activity_id, user_activity_id, description, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    endedRunning: db.prepare<[number], { id: number }>('SELECT id FROM activities WHERE status = 1 AND end_at IS NOT NULL AND end_at <= ? ORDER BY id'),
+    markUnfilled: db.prepare<[number]>('UPDATE activities SET status = 3 WHERE id = ? AND status = 1'),
+    refundable: db.prepare<[number], RefundableJoin>(
+      `SELECT ua.id AS user_activity_id, ua.account_id, ua.order_id, COALESCE(o.balance_cents, 0) AS balance_cents,
+              COALESCE(o.pay_cents, ua.paid_cents) AS pay_cents, COALESCE(o.channel, '') AS channel
+         FROM user_activities ua LEFT JOIN orders o ON o.id = ua.order_id
+        WHERE ua.activity_id = ? AND ua.data_source = 1 AND ua.order_state <> 5
+        ORDER BY ua.id`,
+    ),
+    refundParticipation: db.prepare<[number, number]>(
+      'UPDATE user_activities SET order_state = 5, write_off_status = CASE WHEN write_off_status = 1 THEN 3 ELSE write_off_status END, updated_at = ? WHERE id = ?',
+    ),
+    voidGiven: db.prepare<[number, number]>(
+      `UPDATE user_activities SET write_off_status = 3, updated_at = ?
+        WHERE write_off_status = 1 AND id IN (SELECT to_user_activity_id FROM coupon_transfers WHERE from_user_activity_id = ?)`,
+    ),
+    refundOrder: db.prepare<[number, number]>("UPDATE orders SET state = 5, closed_at = ?, close_reason = 'unfilled' WHERE id = ?"),
+    withoutCommitment: db.prepare<[], { id: number; status: number; winner_count: number }>(
+      'SELECT id, status, winner_count FROM activities WHERE draw_commitment IS NULL ORDER BY id',
+    ),
+    setDrawSeed: db.prepare<[string, string, number]>('UPDATE activities SET draw_seed = ?, draw_commitment = ? WHERE id = ? AND draw_commitment IS NULL'),
+    fillCandidates: db.prepare<[{ except: number; activity: number; limit: number }], { id: number }>(
+      `SELECT acc.id FROM accounts acc
+        WHERE acc.role = 'User' AND acc.disabled = 0 AND acc.closed_at IS NULL AND acc.id <> @except
+          AND NOT EXISTS (SELECT 1 FROM user_activities ua WHERE ua.account_id = acc.id AND ua.activity_id = @activity AND ua.data_source = 1)
+          AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.account_id = acc.id AND o.activity_id = @activity AND o.state = 1)
+        ORDER BY acc.id LIMIT @limit`,
+    ),
+  };
+
+  return {
+    activity: (id: number): EngineActivityRow | null => s.activity.get(id) ?? null,
+    /** The account's balance summary; null for an unknown or closed account. */
+    balance: (accountId: number): number | null => s.accountBalance.get(accountId)?.balance_cents ?? null,
+    /** Balance reserved by the account's open orders, leaving one order out (0 for none). */
+    heldBalance: (accountId: number, exceptOrderId = 0): number => s.heldBalance.get(accountId, exceptOrderId)?.s ?? 0,
+    /** What the account can spend now: its balance less what its open orders hold. */
+    availableBalance(accountId: number): number {
+      const balance = s.accountBalance.get(accountId)?.balance_cents ?? 0;
+      return Math.max(0, balance - (s.heldBalance.get(accountId, 0)?.s ?? 0));
+    },
+    heldPlaces: (activityId: number): number => s.heldPlaces.get(activityId)?.n ?? 0,
+    /** Whether the account holds a paid, unrefunded place in the activity. */
+    hasJoined: (accountId: number, activityId: number): boolean => (s.joined.get(accountId, activityId)?.n ?? 0) > 0,
+    /** The account's newest open or paid join order of the activity created after `since`. */
+    recentJoinOrder: (accountId: number, activityId: number, since: number): OrderRow | null => s.recentJoinOrder.get(accountId, activityId, since) ?? null,
+    nextOrderId: (): number => s.nextOrderId.get()?.id ?? 1,
+    insertOrder: (o: NewOrder): number =>
+      Number(
+        s.insertOrder.run(
+          o.orderNo,
+          o.accountId,
+          o.activityId,
+          o.merchantId,
+          o.goodsCents,
+          o.totalCents,
+          o.balanceCents,
+          o.payCents,
+          o.channel,
+          o.createdAt,
+          o.expiresAt,
+        ).lastInsertRowid,
+      ),
+    replan: (orderId: number, balanceCents: number, payCents: number, channel: OrderChannel) => s.replan.run(balanceCents, payCents, channel, orderId),
+    byOrderNo: (orderNo: string): OrderRow | null => s.byNo.get(orderNo) ?? null,
+    byId: (id: number): OrderRow | null => s.byId.get(id) ?? null,
+    /** Open → paid; false when the order was no longer open. */
+    markPaid: (orderId: number, now: number): boolean => s.markPaid.run(now, orderId).changes === 1,
+    /** Moves an order from `fromState` to a closed state; false when it was not in `fromState`. */
+    close: (orderId: number, fromState: number, toState: number, reason: string, now: number): boolean =>
+      s.close.run(toState, now, reason, orderId, fromState).changes === 1,
+    markNotice: (orderId: number, now: number) => s.markNotice.run(now, orderId),
+    /** Closes every open join order whose hold has run out; the number closed. */
+    expireHolds: (now: number): number => s.expire.run(now).changes,
+    closeOpenOrdersOf: (activityId: number, now: number): number => s.closeOpenOf.run(now, activityId).changes,
+    addPayment: (orderId: number, channel: string, amountCents: number, state: number, externalNo: string, now: number) =>
+      s.insertPayment.run(orderId, channel, amountCents, state, externalNo, now, now),
+    /** Books a balance movement and moves the summary with it; the summary stays the ledger's sum. */
+    moveBalance(accountId: number, kind: number, amountCents: number, orderId: number | null, now: number) {
+      s.addLedger.run(accountId, kind, amountCents, orderId, now);
+      s.moveBalance.run(amountCents, accountId);
+    },
+    insertParticipation: (p: NewParticipation): number =>
+      Number(
+        s.insertParticipation.run(
+          p.accountId,
+          p.activityId,
+          p.orderId,
+          p.paidCents,
+          p.couponCents,
+          p.minSpendCents,
+          p.validFrom,
+          p.validUntil,
+          p.writeOffCode,
+          p.at,
+          p.at,
+        ).lastInsertRowid,
+      ),
+    participationOfOrder: (orderId: number): number | null => s.participationOf.get(orderId)?.id ?? null,
+    bumpJoinCount: (activityId: number) => s.bumpJoinCount.run(activityId),
+    /** Unrefunded group joins of the activity, in join order. */
+    participants: (activityId: number) => s.participants.all(activityId),
+    /** Running → formed and drawn; false when it was not running. */
+    form: (activityId: number, now: number): boolean => s.form.run(now, now, activityId).changes === 1,
+    touchParticipants: (activityId: number, now: number) => s.touchParticipants.run(now, activityId),
+    makeWinner: (userActivityId: number, goodsCents: number, validFrom: number, validUntil: number) =>
+      s.makeWinner.run(goodsCents, validFrom, validUntil, userActivityId),
+    addLotteryWinner: (accountId: number, activityId: number, userActivityId: number, description: string, now: number) =>
+      s.addLotteryWinner.run(accountId, activityId, userActivityId, description, now),
+    /** Running activities whose end has passed. */
+    endedRunning: (now: number): number[] => s.endedRunning.all(now).map((r) => r.id),
+    markUnfilled: (activityId: number): boolean => s.markUnfilled.run(activityId).changes === 1,
+    refundableJoins: (activityId: number) => s.refundable.all(activityId),
+    /** The join is refunded and its coupon, and any coupon given away from it, no longer valid. */
+    refundParticipation(userActivityId: number, now: number) {
+      s.refundParticipation.run(now, userActivityId);
+      s.voidGiven.run(now, userActivityId);
+    },
+    markOrderRefunded: (orderId: number, now: number) => s.refundOrder.run(now, orderId),
+    withoutCommitment: () => s.withoutCommitment.all(),
+    setDrawSeed: (activityId: number, seed: string, commitment: string) => s.setDrawSeed.run(seed, commitment, activityId),
+    /** Users other than `exceptAccountId` who neither joined the activity nor hold an open order for it. */
+    fillCandidates: (activityId: number, exceptAccountId: number, limit: number): number[] =>
+      s.fillCandidates.all({ except: exceptAccountId, activity: activityId, limit }).map((r) => r.id),
+  };
+}
+export type OrdersRepository = ReturnType<typeof ordersRepository>;
