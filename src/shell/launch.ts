@@ -6,6 +6,7 @@ import { platform, type PrivacyPrompt } from '@/platform';
 import { userApi } from '@/api';
 import { appVisibility } from '@/app/visibility';
 import { cache } from '@/utils/cache';
+import { isUsable } from '@/utils/request';
 
 type LaunchTask = () => void;
 const tasks: LaunchTask[] = [];
@@ -23,7 +24,7 @@ export function runLaunchSequence(): void {
   appVisibility.isVisible = true;
   cache.saveLocation(null);
   void userApi.getImageProfile().then((res) => {
-    if (res.ok && Number(res.code) === 200 && typeof res.data?.imgHttpUrl === 'string') cache.setImageHost(res.data.imgHttpUrl);
+    if (isUsable(res) && typeof res.data?.imgHttpUrl === 'string') cache.setImageHost(res.data.imgHttpUrl);
   });
   for (const task of tasks) {
     try {

@@ -4,7 +4,7 @@ import { installFakePlatform, ok, type FakePlatform } from '@/platform/testing';
 import { mountScreen } from '@/app/testing';
 import { cache, KEYS } from '@/utils/cache';
 import { useStore } from '@/store';
-import { pickCity } from './city-choice';
+import { pickCity } from './city-select.rules';
 import CitySelect from './city-select.vue';
 
 const geocode = (province: string, city: string, township: string) =>
@@ -21,7 +21,9 @@ beforeEach(() => {
   fake.serve('address/reversegeocoding', geocode('浙江省', '杭州市', '西湖街道'));
 });
 
+/** Opened from the home tab, as the city bar does. */
 async function open() {
+  await fake.runtime.navigateTo('pages/index/city-select');
   const mounted = mountScreen(CitySelect);
   await flushPromises();
   return mounted;
@@ -79,6 +81,16 @@ describe('city selection', () => {
     expect(chosen()).toBeNull();
     expect(cache.canLocation()).toBe(false);
     expect(fake.names()).not.toContain('runtime.navigateBack');
+  });
+
+  it('goes to the home tab when opened from a link with nothing below', async () => {
+    fake = installFakePlatform({ initialRoute: 'pages/index/city-select' });
+    fake.serve('address/city', ok(CITY_GROUPS));
+    const { wrapper } = mountScreen(CitySelect);
+    await flushPromises();
+    await wrapper.find('[data-test="city"]').trigger('click');
+    await flushPromises();
+    expect(fake.stack.map((p) => p.route)).toEqual(['pages/index/index']);
   });
 
   it('saves a picked city over the chosen location and goes back; the row still shows the located city', async () => {

@@ -4,7 +4,7 @@ import { installFakePlatform, ok, type FakePlatform } from '@/platform/testing';
 import { mountScreen } from '@/app/testing';
 import { getData, MENU_ID, RECOMMEND_CODE, removeData } from '@/app';
 import { cache } from '@/utils/cache';
-import { parseSharedCode, phonesOf } from './merchant-detail';
+import { parseSharedCode, phonesOf } from './merchant-detail.rules';
 import MerchantDetail from './merchant-detail.vue';
 
 describe('parseSharedCode', () => {

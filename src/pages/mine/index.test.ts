@@ -4,7 +4,7 @@ import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/t
 import { mountScreen } from '@/app/testing';
 import { KEYS } from '@/utils/cache';
 import MinePage from './index.vue';
-import { twoDecimals, withdrawableText } from './mine-rules';
+import { twoDecimals, withdrawableText } from './index.rules';
 
 let fake: FakePlatform;
 beforeEach(() => {

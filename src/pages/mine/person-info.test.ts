@@ -5,7 +5,7 @@ import { installFakePlatform, ok, refuse, type FakeAnswer, type FakePlatform } f
 import { mountScreen } from '@/app/testing';
 import { KEYS } from '@/utils/cache';
 import PersonInfo from './person-info.vue';
-import { uploadedUrl, type ProfileScreen } from './profile-rules';
+import { uploadedUrl, type ProfileScreen } from './person-info.rules';
 
 let fake: FakePlatform;
 function signedIn(platformName: 'ios' | 'android' = 'android') {

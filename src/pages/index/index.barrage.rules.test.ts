@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barragePage, nextBarragePage } from './home-barrage';
+import { barragePage, nextBarragePage } from './index.barrage.rules';
 
 describe('barrage paging by 2', () => {
   it('cycles 5 records through pages of 2, 2 and 1, then page 1 again', () => {

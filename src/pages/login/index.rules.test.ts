@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterSignIn, cleanCreditCode, inviteCodeFromQ, type SignInOrigin } from './login-rules';
+import { afterSignIn, cleanCreditCode, inviteCodeFromQ, type SignInOrigin } from './index.rules';
 
 describe('inviteCodeFromQ', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAnswered } from './home-first-open';
+import { isAnswered } from './index.first-open.rules';
 
 describe('first start on an iPhone', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAllTypes, menuPages } from './home-menus';
+import { isAllTypes, menuPages } from './index.menus.rules';
 
 describe('merchant-type grid pages', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isNewer } from './home-update';
+import { isNewer } from './index.update.rules';
 
 describe('update check', () => {
   it.each([

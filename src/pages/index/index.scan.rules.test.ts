@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { merchantIdOf, scannedQuery } from './home-scan';
+import { merchantIdOf, scannedQuery } from './index.scan.rules';
 
 describe('scanned codes', () => {
   it.each([
