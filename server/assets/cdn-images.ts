@@ -80,6 +80,48 @@ const IMAGES: Record<string, string> = {
   ),
   'icon_wx_friend.png': circle('#1aad19', '<text x="24" y="31" font-size="18" text-anchor="middle" fill="#fff" font-family="sans-serif">微</text>'),
   'icon_wx_moment.png': circle('#2f80ed', '<circle cx="24" cy="24" r="10" fill="none" stroke="#fff" stroke-width="3"/>'),
+  // The payment result dialog and the result screens.
+  'icon_pay_success.png': svg(
+    120,
+    120,
+    '<circle cx="60" cy="60" r="56" fill="#e8f8ea"/><circle cx="60" cy="60" r="40" fill="#1aad19"/><path d="M42 61l13 13 24-26" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  'icon_pay_fail.png': svg(
+    120,
+    120,
+    '<circle cx="60" cy="60" r="56" fill="#ffecec"/><circle cx="60" cy="60" r="40" fill="#fe2e2e"/><path d="M46 46l28 28M74 46L46 74" stroke="#fff" stroke-width="8" stroke-linecap="round"/>',
+  ),
+  'bg_pay_coupon.png': svg(
+    630,
+    200,
+    '<defs><linearGradient id="c" x1="0" x2="1"><stop offset="0" stop-color="#fff1ec"/><stop offset="1" stop-color="#ffe3da"/></linearGradient></defs><path d="M16 0h188a16 16 0 0 0 32 0h378a16 16 0 0 1 16 16v168a16 16 0 0 1-16 16H236a16 16 0 0 0-32 0H16a16 16 0 0 1-16-16V16A16 16 0 0 1 16 0z" fill="url(#c)" stroke="#ffc2b0" stroke-width="2"/><path d="M220 28v144" stroke="#ffb199" stroke-width="3" stroke-dasharray="8 8"/>',
+  ),
+  // The pay sheet's rows and the payment confirmation dialog.
+  'icon_wallet.png': svg(
+    48,
+    48,
+    '<rect x="4" y="10" width="40" height="30" rx="6" fill="#ff7348"/><path d="M10 10l22-6 4 6" fill="#ffb199"/><rect x="28" y="20" width="16" height="10" rx="3" fill="#fff"/><circle cx="34" cy="25" r="2.5" fill="#ff7348"/>',
+  ),
+  'icon_wxpay.png': svg(
+    48,
+    48,
+    '<rect x="2" y="2" width="44" height="44" rx="10" fill="#1aad19"/><ellipse cx="20" cy="21" rx="12" ry="10" fill="#fff"/><ellipse cx="30" cy="29" rx="10" ry="8.5" fill="#fff" stroke="#1aad19" stroke-width="2"/><circle cx="16" cy="19" r="1.8" fill="#1aad19"/><circle cx="24" cy="19" r="1.8" fill="#1aad19"/><circle cx="27" cy="28" r="1.5" fill="#1aad19"/><circle cx="33" cy="28" r="1.5" fill="#1aad19"/>',
+  ),
+  'icon_alipay.png': svg(
+    48,
+    48,
+    '<rect x="2" y="2" width="44" height="44" rx="10" fill="#1677ff"/><text x="24" y="33" font-size="26" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">支</text>',
+  ),
+  'icon_pay_warning.png': svg(
+    120,
+    120,
+    '<circle cx="60" cy="60" r="56" fill="#fff3e8"/><path d="M60 22L98 90H22z" fill="#ff9a1f" stroke="#ff9a1f" stroke-width="6" stroke-linejoin="round"/><rect x="56" y="44" width="8" height="28" rx="4" fill="#fff"/><circle cx="60" cy="81" r="4.5" fill="#fff"/>',
+  ),
+  'icon_crown.png': svg(
+    48,
+    48,
+    '<path d="M6 16l10 8 8-14 8 14 10-8-4 22H10z" fill="#ffb400" stroke="#e08a00" stroke-width="2" stroke-linejoin="round"/><circle cx="6" cy="15" r="3" fill="#ffb400"/><circle cx="24" cy="9" r="3" fill="#ffb400"/><circle cx="42" cy="15" r="3" fill="#ffb400"/>',
+  ),
 };
 
 /** The picture for a CDN name, or null when there is none. */

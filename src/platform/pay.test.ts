@@ -17,25 +17,44 @@ describe('payment in a browser', () => {
 
 describe('payment in the demo', () => {
   const APP = 'http://127.0.0.1:8080/?demo#/pages/index/product-detail?id=5';
+  const CASHIER = 'http://127.0.0.1:8080/dev/cashier?orderNo=VM2024';
+
+  function demo(opens: boolean[], answer = { confirm: true, cancel: false }) {
+    const open = vi.fn(() => opens.shift() ?? false);
+    const modal = vi.fn(async () => answer);
+    const payment = createDemoPayment({ open, appAddress: () => APP, serviceHost: 'http://127.0.0.1:8080', ui: { modal } });
+    return { payment, open, modal };
+  }
 
   it("opens the mini program's payment page of the app itself in a new window, order and token as they are", async () => {
-    const open = vi.fn(() => true);
-    await createDemoPayment(open, () => APP).launch('wechat', { orderNo: 'A100', token: 'ab.c_d-e' });
+    const { payment, open } = demo([true]);
+    await payment.launch('wechat', { orderNo: 'A100', token: 'ab.c_d-e' });
     expect(open).toHaveBeenCalledWith('http://127.0.0.1:8080/?demo#/pages/pay/wxpay?orderNo=A100&token=ab.c_d-e');
   });
 
-  it('reports a blocked window as not available', async () => {
-    await expect(
-      createDemoPayment(
-        () => false,
-        () => APP,
-      ).launch(...launches.wechat),
-    ).rejects.toBeInstanceOf(NotAvailableError);
+  it.each([
+    ['as the stand-in sends it', CASHIER],
+    ['URL-encoded', encodeURIComponent(CASHIER)],
+  ])("opens the stand-in's cashier for an Alipay launch text %s", async (_, payInfo) => {
+    const { payment, open } = demo([true]);
+    await payment.launch('alipay', { payInfo });
+    expect(open).toHaveBeenCalledWith(CASHIER);
   });
 
-  it('has no Alipay yet', async () => {
-    const open = vi.fn(() => true);
-    await expect(createDemoPayment(open, () => APP).launch(...launches.alipay)).rejects.toBeInstanceOf(NotAvailableError);
+  it('reports a launch text that is not a cashier order as not available, opening nothing', async () => {
+    const { payment, open } = demo([true]);
+    await expect(payment.launch(...launches.alipay)).rejects.toBeInstanceOf(NotAvailableError);
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('asks to open a blocked window from a button, and goes on when the user declines', async () => {
+    const asked = demo([false, true]);
+    await asked.payment.launch('alipay', { payInfo: CASHIER });
+    expect(asked.modal).toHaveBeenCalledTimes(1);
+    expect(asked.open).toHaveBeenCalledTimes(2);
+
+    const declined = demo([false], { confirm: false, cancel: true });
+    await expect(declined.payment.launch(...launches.wechat)).resolves.toBeUndefined();
+    expect(declined.open).toHaveBeenCalledTimes(1);
   });
 });

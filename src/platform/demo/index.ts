@@ -3,6 +3,8 @@ import { createBrowserPlatform, type BrowserPlatform } from '../browser';
 import { createDemoScanner } from './scanner';
 import { installDemoShare } from './share';
 import { createDemoPayment } from './pay';
+import { createDemoWeChatPay, fetchPost } from './wechat-pay';
+import { demoWeChatLogin } from './wechat-login';
 
 /** Opens a new window; false when the browser blocked it. */
 function openWindow(url: string): boolean {
@@ -20,6 +22,8 @@ export function createDemoPlatform(options: { routes: RouteDefinition[]; entry: 
   const p = created.platform;
   p.scanner = createDemoScanner(p.settings.serviceHost, p.ui);
   installDemoShare(p);
-  p.pay = createDemoPayment(openWindow, () => window.location.href);
+  p.wechat = { ...p.wechat, requestPayment: createDemoWeChatPay(p.settings.serviceHost, p.ui, fetchPost) };
+  p.wechat = { ...p.wechat, login: demoWeChatLogin };
+  p.pay = createDemoPayment({ open: openWindow, appAddress: () => window.location.href, serviceHost: p.settings.serviceHost, ui: p.ui });
   return created;
 }
