@@ -10,7 +10,16 @@ import { loginLogoff, loginLogon, loginLogout, loginSendCode } from './login';
 import { paramersKey } from './paramers';
 import { profileImg } from './profile';
 import { shopActivityList, shopCheckInShop, shopDetails, shopList, shopQrcode } from './shop';
-import { shopactivityHotList, shopactivityList } from './shopactivity';
+import {
+  shopactivityDetails,
+  shopactivityHotList,
+  shopactivityInvolved,
+  shopactivityInvolvedWxData,
+  shopactivityList,
+  shopactivityOrderState,
+  shopactivityStatus,
+} from './shopactivity';
+import { userbalanceCurrentAmount } from './userbalance';
 import { userData, userQrcode, userRecommendCode, userUpdate } from './user';
 import {
   usershopactivityDetails,
@@ -50,6 +59,11 @@ export const endpoints = {
   shopCheckInShop,
   shopactivityList,
   shopactivityHotList,
+  shopactivityDetails,
+  shopactivityStatus,
+  shopactivityInvolved,
+  shopactivityOrderState,
+  shopactivityInvolvedWxData,
   userData,
   userUpdate,
   userRecommendCode,
@@ -64,6 +78,7 @@ export const endpoints = {
   usershopactivityWriteOffDetails,
   usershopactivitySharePosterImg,
   usershopactivityShareActivityImg,
+  userbalanceCurrentAmount,
   userzandouZandou,
   userzandouList,
   userzandouRule,

@@ -162,7 +162,17 @@ export const UserActivity = Type.Object({
 });
 export type UserActivity = Static<typeof UserActivity>;
 
-/** The bought-activity record of `usershopactivity/details`. */
+/**
+ * The public facts of an activity's draw (`contract/draw.ts` checks them against `listUser`): the
+ * commitment from the start, the seed once the group has drawn.
+ */
+export const DrawProofFields = {
+  /** Hex SHA-256 of the draw seed. */
+  drawCommitment: Type.String(),
+  drawSeed: Type.Optional(Type.String()),
+};
+
+/** The bought-activity record of `usershopactivity/details`, with the draw of its activity. */
 export const UserActivityDetail = Type.Composite([
   UserActivity,
   Type.Object({
@@ -176,6 +186,7 @@ export const UserActivityDetail = Type.Composite([
     activityDetails: Type.String(),
     couponAmount: Yuan,
     zanDouAmount: Type.Number(),
+    ...DrawProofFields,
   }),
 ]);
 export type UserActivityDetail = Static<typeof UserActivityDetail>;

@@ -4,18 +4,12 @@
  * may name the type and the contract test may read the list.
  */
 export const STILL_TO_COME = [
-  'shopactivity/involved',
   'shopactivity/direct',
-  'shopactivity/involvedwxdata',
-  'shopactivity/orderstate',
-  'shopactivity/details',
-  'shopactivity/status',
   'writeoff/involved',
   'writeoff/orderstate',
   'usershopactivity/applyrefund',
   'user/usershare',
   'user/shopshare',
-  'userbalance/currentamount',
   'userbalance/list',
   'userbalance/amount',
   'zhuanzeng/phone',

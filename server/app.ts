@@ -23,6 +23,7 @@ import { profileRoutes } from './routes/profile';
 import { shopRoutes } from './routes/shop';
 import { shopactivityRoutes } from './routes/shopactivity';
 import { userRoutes } from './routes/user';
+import { userbalanceRoutes } from './routes/userbalance';
 import { usershopactivityRoutes } from './routes/usershopactivity';
 import { userzandouRoutes } from './routes/userzandou';
 
@@ -46,6 +47,7 @@ const API_MODULES = [
   userRoutes,
   userzandouRoutes,
   usershopactivityRoutes,
+  userbalanceRoutes,
   paramersRoutes,
   fileRoutes,
 ];

@@ -1,6 +1,8 @@
-import type { ActivityListRecord, MerchantActivityRow } from '@contract/records';
+import type { ActivityListRecord, MerchantActivityRow, Participant } from '@contract/records';
+import type { ActivityDetail } from '@contract/shopactivity';
 import type { ActivityRow } from '../repositories/activities';
-import { toYuan } from '../domain/money';
+import { drawProof } from '../domain/orders/draw';
+import { toBeans, toYuan } from '../domain/money';
 import { formatTime } from '../domain/time';
 
 export const roundKm = (km: number | null): number => (km === null ? 0 : Math.round(km * 100) / 100);
@@ -37,3 +39,36 @@ export const merchantActivityRow = (a: ActivityRow): MerchantActivityRow => ({
   activityPrice: toYuan(a.join_price_cents),
   endTime: formatTime(a.end_at),
 });
+
+/** What an activity publishes of its draw: the commitment always, the seed once the group has drawn. */
+export function drawFields(a: {
+  status: number;
+  draw_seed: string | null;
+  draw_commitment: string | null;
+}): Pick<ActivityDetail, 'drawCommitment' | 'drawSeed'> {
+  return drawProof(a) ?? { drawCommitment: '' };
+}
+
+/** The full activity record of the activity detail, with its merchant and its participants in join order. */
+export function activityDetail(a: ActivityRow, listUser: Participant[]): ActivityDetail {
+  return {
+    ...activityListRecord(a),
+    shopCoverImg: firstPicture(a.shop_cover_imgs),
+    businessStartTime: a.business_start,
+    businessEndTime: a.business_end,
+    shopPhone: a.shop_phones,
+    latitude: a.shop_latitude ?? 0,
+    longitude: a.shop_longitude ?? 0,
+    activityImg: a.images,
+    listUser,
+    activityDetails: a.details_json,
+    activityRules: a.rules,
+    appointmentDays: a.appointment_days,
+    numberOfSheetsUsed: a.sheets_per_use,
+    usageRules: a.usage_rules,
+    isActivityToZanDou: a.allow_to_beans,
+    isActivityUseZanDou: a.allow_beans_purchase,
+    activityToZanDouNumber: toBeans(a.max_beans_cents),
+    ...drawFields(a),
+  };
+}

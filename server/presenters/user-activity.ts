@@ -3,7 +3,7 @@ import type { ParticipantRow, UserActivityRow } from '../repositories/user-activ
 import { toBeans, toYuan } from '../domain/money';
 import { formatTime } from '../domain/time';
 import { BEAN_RATE } from '../domain/rules';
-import { firstPicture, involvedRatio, roundKm } from './activity';
+import { drawFields, firstPicture, involvedRatio, roundKm } from './activity';
 
 /** Beans an exclusive coupon converts into: the rate times what was paid for it. */
 export const beansFor = (r: Pick<UserActivityRow, 'join_status' | 'allow_to_beans' | 'paid_cents'>): number =>
@@ -71,6 +71,7 @@ export function userActivityDetail(r: UserActivityRow, listUser: Participant[]):
     zanDouAmount: toBeans(r.beans_used_cents),
     // The goods price of the activity, shown on the order details.
     shopPrice: toYuan(r.goods_price_cents),
+    ...drawFields({ status: r.activity_status, draw_seed: r.draw_seed, draw_commitment: r.draw_commitment }),
   };
   if (r.formed_at !== null) detail.groupTime = formatTime(r.formed_at);
   return detail;

@@ -31,9 +31,15 @@ export interface ActivityRow {
   allow_to_beans: number;
   allow_beans_purchase: number;
   max_beans_cents: number;
+  /** Secret until the group draws; the presenters reveal it only then. */
+  draw_seed: string | null;
+  draw_commitment: string | null;
   shop_name: string;
   shop_address: string;
   shop_cover_imgs: string;
+  shop_phones: string;
+  business_start: string;
+  business_end: string;
   shop_latitude: number | null;
   shop_longitude: number | null;
   distance: number | null;
@@ -67,8 +73,9 @@ const SELECT = (statusSql: string) => `
   SELECT a.id, a.merchant_id, a.name, a.type, a.cover_img, a.images, a.tags_title, a.tags_colour, a.attributes,
          a.join_price_cents, a.goods_price_cents, a.rebate_cents, a.group_size, a.join_count, a.winner_count, a.stock,
          a.end_at, ${statusSql} AS status, a.formed_at, a.details_json, a.rules, a.appointment_days, a.sheets_per_use,
-         a.usage_rules, a.allow_to_beans, a.allow_beans_purchase, a.max_beans_cents,
-         m.name AS shop_name, m.address AS shop_address, m.cover_imgs AS shop_cover_imgs,
+         a.usage_rules, a.allow_to_beans, a.allow_beans_purchase, a.max_beans_cents, a.draw_seed, a.draw_commitment,
+         m.name AS shop_name, m.address AS shop_address, m.cover_imgs AS shop_cover_imgs, m.phones AS shop_phones,
+         m.business_start, m.business_end,
          m.latitude AS shop_latitude, m.longitude AS shop_longitude, m.city_id AS city_id, m.type_id AS type_id,
          m.sub_type_id AS sub_type_id,
          distance_km(?, ?, m.latitude, m.longitude) AS distance

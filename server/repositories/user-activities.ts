@@ -33,6 +33,9 @@ export interface UserActivityRow {
   rebate_cents: number;
   goods_price_cents: number;
   allow_to_beans: number;
+  /** The activity's draw: the seed is secret until the group draws. */
+  draw_seed: string | null;
+  draw_commitment: string | null;
   rules: string;
   details_json: string;
   merchant_id: number;
@@ -81,7 +84,7 @@ export interface UserActivityFilter {
 const SELECT = `
   SELECT ua.*, o.order_no AS order_no,
          a.name AS activity_name, a.cover_img, a.images, ${effectiveStatusSql('a')} AS activity_status,
-         a.join_count, a.group_size, a.formed_at, a.rebate_cents, a.goods_price_cents, a.allow_to_beans, a.rules,
+         a.join_count, a.group_size, a.formed_at, a.rebate_cents, a.goods_price_cents, a.allow_to_beans, a.draw_seed, a.draw_commitment, a.rules,
          a.details_json, m.id AS merchant_id, m.name AS shop_name, m.address AS shop_address, m.phones AS shop_phones,
          m.cover_imgs AS shop_cover_imgs, m.business_start, m.business_end, m.latitude AS shop_latitude,
          m.longitude AS shop_longitude, distance_km(?, ?, m.latitude, m.longitude) AS distance

@@ -1,10 +1,26 @@
 import type { FastifyInstance } from 'fastify';
-import { shopactivityHotList, shopactivityList } from '@contract/shopactivity';
+import {
+  shopactivityDetails,
+  shopactivityHotList,
+  shopactivityInvolved,
+  shopactivityInvolvedWxData,
+  shopactivityList,
+  shopactivityOrderState,
+  shopactivityStatus,
+  type ActivityDetail,
+  type ActivityStanding,
+  type OrderState,
+  type PayInfoReply,
+} from '@contract/shopactivity';
 import type { ActivityListRecord } from '@contract/records';
 import type { ActivityOrder } from '../repositories/activities';
+import { orderEngine } from '../domain/orders/engine';
+import { notFound } from '../http/envelope';
 import { num, page, text } from '../http/coerce';
+import { publicOrigin } from '../http/origin';
 import { route } from '../http/route';
-import { activityListRecord } from '../presenters/activity';
+import { activityDetail, activityListRecord } from '../presenters/activity';
+import { participant } from '../presenters/user-activity';
 import { positionOf } from '../http/position';
 
 /** The search screen's sort tabs; each field's natural direction is the first of the pair. */
@@ -54,4 +70,38 @@ export async function shopactivityRoutes(app: FastifyInstance) {
       .list({ now, position: positionOf(body), status: statusOf(body.activityStatus), order: 'ratio', limit, offset })
       .map(activityListRecord);
   });
+
+  const engine = orderEngine(app.db);
+
+  // Each call below first lets the engine settle what the clock has made due (expired holds,
+  // activities that ended unfilled), so that counts, places and order states are current.
+
+  route(app, shopactivityDetails, ({ body, now }): ActivityDetail => {
+    engine.sweep(now);
+    const a = app.repos.activities.byId(Number(body.id), now, positionOf(body));
+    if (!a) throw notFound('活动');
+    return activityDetail(a, app.repos.userActivities.participants(a.id).map(participant));
+  });
+
+  route(app, shopactivityStatus, ({ body, account, now }): ActivityStanding => {
+    const { activityStatus, involvedStatus } = engine.standing(account?.id ?? null, Number(body.id), now);
+    return { activityStatus: String(activityStatus), involvedStatus: String(involvedStatus) };
+  });
+
+  // The cashier link of an Alipay order starts with the configured public origin, never the Host header.
+  route(app, shopactivityInvolved, ({ body, account, now }): PayInfoReply =>
+    engine.join({
+      accountId: account.id,
+      activityId: Number(body.id),
+      isBalance: Number(body.isBalance) === 1 ? 1 : 0,
+      payChannel: body.payChannel,
+      origin: publicOrigin(app),
+      now,
+    }),
+  );
+
+  route(app, shopactivityOrderState, ({ body, account, now }): OrderState => engine.orderState(account.id, body.orderSn, now));
+
+  // The mini-program page calls this with the app user's token as its Authorization header.
+  route(app, shopactivityInvolvedWxData, ({ body, account, now }): PayInfoReply => engine.weChatPayInfo(account.id, body.orderSn, now));
 }

@@ -24,11 +24,16 @@ import { toCents } from '../domain/money';
 import { route } from '../http/route';
 import { participant, userActivity, userActivityDetail, writeOffDetail, writeOffQrText } from '../presenters/user-activity';
 import { positionOf } from '../http/position';
+import { orderEngine } from '../domain/orders/engine';
 
 /** A filter value: 0, empty or absent means any. */
 const filterValue = (v: number | string | null | undefined) => optionalId(v);
 
 export async function usershopactivityRoutes(app: FastifyInstance) {
+  // The orders tab and the order details read refund states and draw results: the engine first
+  // settles what the clock has made due (expired holds, activities that ended unfilled).
+  const engine = orderEngine(app.db);
+
   const listFilter = (accountId: number, now: number, body: UserActivityQuery): Omit<UserActivityFilter, 'limit' | 'offset'> => ({
     accountId,
     now,
@@ -40,16 +45,21 @@ export async function usershopactivityRoutes(app: FastifyInstance) {
     search: text(body.searchValue) || undefined,
   });
 
-  route(app, usershopactivityList, ({ account, body, now }): UserActivity[] =>
-    app.repos.userActivities.list({ ...listFilter(account.id, now, body), ...page(body) }).map(userActivity),
-  );
+  route(app, usershopactivityList, ({ account, body, now }): UserActivity[] => {
+    engine.sweep(now);
+    return app.repos.userActivities.list({ ...listFilter(account.id, now, body), ...page(body) }).map(userActivity);
+  });
 
-  route(app, usershopactivityListNumber, ({ account, now }): PendingCount => ({
-    number1: app.repos.userActivities.count({ accountId: account.id, now, activityStatus: 1, dataSource: 1, orderState: 1 }),
-    number2: app.repos.userActivities.count({ accountId: account.id, now, orderState: 2 }),
-  }));
+  route(app, usershopactivityListNumber, ({ account, now }): PendingCount => {
+    engine.sweep(now);
+    return {
+      number1: app.repos.userActivities.count({ accountId: account.id, now, activityStatus: 1, dataSource: 1, orderState: 1 }),
+      number2: app.repos.userActivities.count({ accountId: account.id, now, orderState: 2 }),
+    };
+  });
 
   route(app, usershopactivityDetails, ({ account, body, now }): UserActivityDetail => {
+    engine.sweep(now);
     const row = app.repos.userActivities.byId(Number(body.id), account.id, now, positionOf(body));
     if (!row) throw notFound('订单');
     return userActivityDetail(row, app.repos.userActivities.participants(row.activity_id).map(participant));

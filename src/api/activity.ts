@@ -6,21 +6,7 @@
  */
 import type { ApiResult } from '@/utils/request';
 import { call, callToCome, type Answer, type BodyAt } from './call';
-import type {
-  ActivityDetailRecord,
-  ApplyRefundBody,
-  ActivityStatusReply,
-  BalanceFlag,
-  Id,
-  Money,
-  OrderStateReply,
-  PayChannel,
-  PayChannelIndex,
-  PayInfo,
-  Query,
-  ShopSharePoster,
-  UserSharePoster,
-} from './types';
+import type { ApplyRefundBody, BalanceFlag, Id, Money, OrderStateReply, PayChannel, PayChannelIndex, PayInfo, ShopSharePoster, UserSharePoster } from './types';
 
 const PAY_CHANNELS: Readonly<Record<PayChannelIndex, PayChannel>> = { 0: '', 1: 'alipay', 2: 'wx_lite' };
 
@@ -33,10 +19,10 @@ const balance = (flag: BalanceFlag): 0 | 1 => (flag ? 1 : 0);
 const PAY_INFO = { load: true } as const;
 
 /** Joins the group of an activity. `openId` is sent only for WeChat (when not empty). */
-export function activityPayInfo(id: Id, channel: PayChannelIndex, openId = '', isBalance: BalanceFlag): Promise<ApiResult<PayInfo>> {
-  const body: Record<string, unknown> = { id, isBalance: balance(isBalance), payChannel: payChannelOf(channel) };
+export function activityPayInfo(id: Id, channel: PayChannelIndex, openId = '', isBalance: BalanceFlag): Answer<'shopactivity/involved'> {
+  const body: BodyAt<'shopactivity/involved'> = { id, isBalance: balance(isBalance), payChannel: payChannelOf(channel) };
   if (openId) body.openId = openId;
-  return callToCome('shopactivity/involved', body, PAY_INFO);
+  return call('shopactivity/involved', body, PAY_INFO);
 }
 
 /**
@@ -72,25 +58,26 @@ export function shouyintaiPayInfo(
 }
 
 /** The mini-program payment page pays with the token it was handed, not the stored one. */
-export function activityPayWithMP(orderSn: string, token: string): Promise<ApiResult<PayInfo>> {
-  return callToCome('shopactivity/involvedwxdata', { orderSn }, { Authorization: token });
+export function activityPayWithMP(orderSn: string, token: string): Answer<'shopactivity/involvedwxdata'> {
+  return call('shopactivity/involvedwxdata', { orderSn }, { Authorization: token });
 }
 
-export function orderStatus(orderSn: string): Promise<ApiResult<OrderStateReply>> {
-  return callToCome('shopactivity/orderstate', { orderSn });
+export function orderStatus(orderSn: string): Answer<'shopactivity/orderstate'> {
+  return call('shopactivity/orderstate', { orderSn });
 }
 
 export function shouyintaiOrderStatus(orderSn: string): Promise<ApiResult<OrderStateReply>> {
   return callToCome('writeoff/orderstate', { orderSn });
 }
 
-export function getDetail(query: Query): Promise<ApiResult<ActivityDetailRecord>> {
-  return callToCome('shopactivity/details', { ...query });
+/** The activity record (`id`), with the distance from `latitude` and `longitude` when given. */
+export function getDetail(query: BodyAt<'shopactivity/details'>): Answer<'shopactivity/details'> {
+  return call('shopactivity/details', { ...query });
 }
 
-/** The user's standing in an activity (`id` of the activity). */
-export function getStatus(query: { id: Id }): Promise<ApiResult<ActivityStatusReply>> {
-  return callToCome('shopactivity/status', { ...query });
+/** The user's standing in an activity (`id` of the activity), as text. */
+export function getStatus(query: BodyAt<'shopactivity/status'>): Answer<'shopactivity/status'> {
+  return call('shopactivity/status', { ...query });
 }
 
 /** Search results. */

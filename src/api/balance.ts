@@ -1,11 +1,11 @@
 /** Balance service: the wallet balance, balance and rebate records, coupon transfers. */
 import type { ApiResult } from '@/utils/request';
-import { callToCome } from './call';
+import { call, callToCome, type Answer } from './call';
 import type { BalanceRecord, Id, Money, Query, TransferReceiver, TransferRecord } from './types';
 
-/** The withdrawable wallet balance, in yuan, as a bare number. */
-export function getCurrentAmount(): Promise<ApiResult<Money>> {
-  return callToCome('userbalance/currentamount');
+/** The withdrawable wallet balance, in yuan, as a bare number (what open orders hold is not in it). */
+export function getCurrentAmount(): Answer<'userbalance/currentamount'> {
+  return call('userbalance/currentamount');
 }
 
 export function getBalanceList(query: Query): Promise<ApiResult<BalanceRecord[]>> {

@@ -1,0 +1,138 @@
+/**
+ * Real concurrent HTTP requests against several listening instances of the service over one
+ * SQLite file: each instance runs in a worker thread of its own with its own connection, as
+ * separate processes would.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join as joinPath } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ApiEnvelope } from '@contract/common';
+import type { ActivityDetail, PayInfoReply } from '@contract/shopactivity';
+import { verifyDraw } from '@contract/draw';
+import type { Db } from '../db/open';
+import { createOrderEngine } from '../domain/orders/engine';
+import { addAccount, addAccounts, addActivity, count, freshDb, ledgerMismatches, T0 } from '../domain/orders/testing/builders';
+import { createSessionFor } from '../testing/session';
+import type { InstanceMessage, InstanceWorkerData } from '../testing/instance-worker';
+
+const INSTANCES = 3;
+const WORKER = new URL('../testing/instance-worker.mjs', import.meta.url);
+const NOW = T0 + 60_000;
+
+let dir = '';
+let db: Db;
+let workers: Worker[] = [];
+let urls: string[] = [];
+
+beforeAll(async () => {
+  dir = mkdtempSync(joinPath(tmpdir(), 'vemora-race-'));
+  const file = joinPath(dir, 'vemora.db');
+  db = freshDb(file);
+  workers = Array.from({ length: INSTANCES }, () => new Worker(WORKER, { workerData: { file, now: NOW } satisfies InstanceWorkerData }));
+  urls = await Promise.all(
+    workers.map(
+      (w) =>
+        new Promise<string>((resolve, reject) => {
+          w.on('message', (m: InstanceMessage) => m.kind === 'listening' && resolve(m.url));
+          w.once('error', reject);
+          w.once('exit', (code) => reject(new Error(`an instance stopped (exit ${code}) before it listened`)));
+        }),
+    ),
+  );
+}, 60_000);
+
+afterAll(async () => {
+  await Promise.all(
+    workers.map(
+      (w) =>
+        new Promise<void>((resolve) => {
+          w.on('message', (m: InstanceMessage) => m.kind === 'closed' && resolve());
+          w.once('exit', () => resolve());
+          w.postMessage('close');
+        }),
+    ),
+  );
+  await Promise.all(workers.map((w) => w.terminate()));
+  db?.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+/** POST to the i-th request's instance (round robin). */
+async function post<T>(i: number, path: string, body: unknown, token?: string): Promise<ApiEnvelope<T>> {
+  const res = await fetch(`${urls[i % urls.length]}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as ApiEnvelope<T>;
+}
+
+const involved = (i: number, activityId: number, token: string) =>
+  post<PayInfoReply>(i, '/api/shopactivity/involved', { id: activityId, isBalance: 0, payChannel: 'alipay' }, token);
+
+/** An activity of 8 places, 3 of them already paid, drawing 2 winners. */
+function activityWithFivePlacesLeft() {
+  const activityId = addActivity(db, { groupSize: 8, winnerCount: 2 });
+  const engine = createOrderEngine(db);
+  for (const early of addAccounts(db, 3)) {
+    engine.settle(engine.join({ accountId: early, activityId, isBalance: 0, payChannel: 'alipay', origin: '', now: T0 }).order_no, 'paid', T0);
+  }
+  return activityId;
+}
+
+const signedIn = (accountIds: number[]) => accountIds.map((id) => createSessionFor(db, id, T0));
+
+describe('concurrent joins over HTTP on several instances of one database file', () => {
+  it(
+    '50 users at once for the last 5 places: 5 open orders and 45 refusals; paying all 5 at once forms the group once, with one draw',
+    { timeout: 60_000 },
+    async () => {
+      const activityId = activityWithFivePlacesLeft();
+      const tokens = signedIn(addAccounts(db, 50));
+
+      const started = performance.now();
+      const replies = await Promise.all(tokens.map((token, i) => involved(i, activityId, token)));
+      const ms = performance.now() - started;
+      console.info(`50 concurrent joins over HTTP on ${INSTANCES} instances answered in ${ms.toFixed(0)} ms`);
+
+      const opened = replies.filter((r) => r.code === 200).map((r) => r.data.order_no);
+      expect(new Set(opened).size).toBe(5);
+      expect(replies.filter((r) => r.code !== 200)).toEqual(Array.from({ length: 45 }, () => ({ code: 409, msg: '该活动已满员', success: false, data: null })));
+      expect(count(db, "orders WHERE activity_id = ? AND kind = 'join' AND state = 1", activityId)).toBe(5);
+      expect(db.prepare('SELECT join_count, status FROM activities WHERE id = ?').get(activityId)).toEqual({ join_count: 3, status: 1 });
+
+      const notices = await Promise.all(opened.map((orderNo, i) => post<{ orderState: number }>(i, '/dev/pay', { orderNo, outcome: 'paid' })));
+      expect(notices.map((n) => [n.code, n.data.orderState])).toEqual(opened.map(() => [200, 2]));
+
+      expect(db.prepare('SELECT join_count, status FROM activities WHERE id = ?').get(activityId)).toEqual({ join_count: 8, status: 2 });
+      expect(count(db, 'lottery_winners WHERE activity_id = ?', activityId)).toBe(2);
+      expect(count(db, 'user_activities WHERE activity_id = ? AND join_status = 2', activityId)).toBe(2);
+      expect(ledgerMismatches(db)).toEqual([]);
+
+      const { data: detail } = await post<ActivityDetail>(0, '/api/shopactivity/details', { id: activityId });
+      const winners = detail.listUser.filter((p) => p.joinStatus === 2).map((p) => p.id);
+      expect(detail.listUser).toHaveLength(8);
+      expect(
+        verifyDraw(
+          { drawCommitment: detail.drawCommitment, drawSeed: detail.drawSeed },
+          detail.listUser.map((p) => p.id),
+          2,
+          winners,
+        ),
+      ).toBe(true);
+    },
+  );
+
+  it('one user tapping 10 times at once, across the instances, gets one order', { timeout: 60_000 }, async () => {
+    const activityId = activityWithFivePlacesLeft();
+    const accountId = addAccount(db);
+    const [token] = signedIn([accountId]);
+    const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => involved(i, activityId, token)));
+    expect(replies.every((r) => r.code === 200)).toBe(true);
+    expect(new Set(replies.map((r) => r.data.order_no)).size).toBe(1);
+    expect(count(db, 'orders WHERE account_id = ? AND activity_id = ?', accountId, activityId)).toBe(1);
+  });
+});
