@@ -256,8 +256,18 @@ export interface ShortVideoShare {
   link: string;
 }
 
+/** How the Kuaishou channel behaves when its app is missing or too old (Android only). */
+export interface KuaishouConfig {
+  goToMargetAppNotInstall: boolean;
+  goToMargetAppVersionNotSupport: boolean;
+  setNewTaskFlag: boolean;
+  setClearTaskFlag: boolean;
+  showDefaultLoading: boolean;
+}
 export interface ShortVideo {
   share(share: ShortVideoShare): Promise<void>;
+  /** Sets up the Kuaishou channel; a platform without the plugin ignores it. */
+  configureKuaishou(config: KuaishouConfig): void;
 }
 
 // ---------------------------------------------------------------- app

@@ -3,8 +3,17 @@
  * Kuaishou share. Their outcome is not shown to the user, whether they succeed or fail; a phone
  * without the app is the platform's (or the short-video plugin's) to handle.
  */
-import { platform } from '@/platform';
+import { platform, type KuaishouConfig } from '@/platform';
 import logo from '@/static/images/logo.png';
+
+/** The Kuaishou channel's set-up on Android: the app market when Kuaishou is missing or too old. */
+export const KUAISHOU_CONFIG: Readonly<KuaishouConfig> = {
+  goToMargetAppNotInstall: true,
+  goToMargetAppVersionNotSupport: true,
+  setNewTaskFlag: true,
+  setClearTaskFlag: true,
+  showDefaultLoading: false,
+};
 
 /** What a screen shares: the card's title, its mini-program page path with query, its picture. */
 export interface ShareConfig {

@@ -191,6 +191,20 @@ describe('activity detail, loading', () => {
   });
 });
 
+describe('activity detail, the Kuaishou channel', () => {
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ] as const)('on %s sets the channel up %i time(s) when the screen loads', async (platformName, times) => {
+    fake = installFakePlatform({ initialRoute: 'pages/index/product-detail', platformName });
+    fake.serve('shopactivity/details', ok(RECORD));
+    await open();
+    const calls = fake.calls.filter((c) => c.name === 'shortVideo.configureKuaishou');
+    expect(calls).toHaveLength(times);
+    if (times) expect(calls[0].args[0]).toMatchObject({ goToMargetAppNotInstall: true, showDefaultLoading: false });
+  });
+});
+
 describe('activity detail, what it shows', () => {
   it('draws the record: banner, count-down, prices, coupon, merchant, participants and notices', async () => {
     const { wrapper } = await open();

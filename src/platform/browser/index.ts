@@ -65,6 +65,8 @@ export function createBrowserPlatform(options: { routes: RouteDefinition[]; entr
         ui.toast({ title: s.platform === 'douyin' ? '未检测到抖音，无法分享' : '未检测到快手，无法分享', icon: 'none' });
         throw new NotAvailableError(s.platform);
       },
+      // A browser has no short-video plugin to set up.
+      configureKuaishou: () => {},
     },
     app: {
       platformName: () => name,

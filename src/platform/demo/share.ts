@@ -21,6 +21,7 @@ export function installDemoShare(p: Platform): void {
     wechat: (share) => show('模拟分享', describeWeChat(share)),
   };
   p.shortVideo = {
+    ...p.shortVideo,
     share: (share) => show('模拟分享', `分享到${APPS[share.platform]}\n标题：${share.title}\n链接：${share.link}\n图片：${share.imageUrl}`),
   };
   p.wechat = {

@@ -21,6 +21,7 @@ import type {
   PrivacyPrompt,
   Settings,
   ShortVideoShare,
+  KuaishouConfig,
   ToastOptions,
   WeChatShare,
 } from '../types';
@@ -294,6 +295,9 @@ export function createFakePlatform(options: { platformName?: PlatformName; setti
       async share(s: ShortVideoShare) {
         record('shortVideo.share', s);
         throw new NotAvailableError(s.platform);
+      },
+      configureKuaishou(config: KuaishouConfig) {
+        record('shortVideo.configureKuaishou', config);
       },
     },
     app: {
