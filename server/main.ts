@@ -73,7 +73,7 @@ export async function startServer(options: StartOptions = {}, env: NodeJS.Proces
   }
   const settings: ServerSettings = {
     ...fromEnv,
-    distDir: join(PROJECT_ROOT, 'dist'),
+    distDir: env.DIST_DIR ? resolve(env.DIST_DIR) : join(PROJECT_ROOT, 'dist'),
     ...options.settings,
     demo,
   };

@@ -5,10 +5,28 @@ interface Listener {
   once: boolean;
 }
 
-/** A small event hub shared by an opener and the page it opened. */
+/**
+ * A small event hub shared by an opener and the page it opened.
+ *
+ * The opener usually sends the page its input as soon as `navigateTo` resolves, before the page
+ * has mounted and started listening; an event nobody listens to yet is therefore kept and handed
+ * to the first listener of that event, so the input is not lost.
+ */
 export function createEventChannel(initial?: Record<string, EventHandler>): EventChannel {
   const listeners = new Map<string, Listener[]>();
+  const waiting = new Map<string, unknown[][]>();
   const add = (event: string, handler: EventHandler, once: boolean) => {
+    const kept = waiting.get(event);
+    if (kept?.length) {
+      waiting.delete(event);
+      if (once) {
+        const [first, ...rest] = kept;
+        if (rest.length) waiting.set(event, rest);
+        handler(...first);
+        return;
+      }
+      for (const args of kept) handler(...args);
+    }
     const list = listeners.get(event) ?? [];
     list.push({ handler, once });
     listeners.set(event, list);
@@ -17,7 +35,10 @@ export function createEventChannel(initial?: Record<string, EventHandler>): Even
   return {
     emit(event, ...args) {
       const list = listeners.get(event);
-      if (!list) return;
+      if (!list?.length) {
+        waiting.set(event, [...(waiting.get(event) ?? []), args]);
+        return;
+      }
       listeners.set(
         event,
         list.filter((l) => !l.once),
