@@ -32,8 +32,11 @@ import {
   usershopactivitySharePosterImg,
   usershopactivityWriteOffDetails,
   usershopactivityZandouList,
+  usershopactivityApplyRefund,
 } from './usershopactivity';
 import { userzandouExchange, userzandouList, userzandouRule, userzandouZandou } from './userzandou';
+import { zhuanzengList, zhuanzengPhone, zhuanzengTransfer } from './zhuanzeng';
+import { writeoffInvolved, writeoffOrderState } from './writeoff';
 
 export const endpoints = {
   addressCity,
@@ -76,6 +79,7 @@ export const endpoints = {
   usershopactivityZandouList,
   usershopactivityQrcode,
   usershopactivityWriteOffDetails,
+  usershopactivityApplyRefund,
   usershopactivitySharePosterImg,
   usershopactivityShareActivityImg,
   userbalanceCurrentAmount,
@@ -83,6 +87,11 @@ export const endpoints = {
   userzandouList,
   userzandouRule,
   userzandouExchange,
+  zhuanzengPhone,
+  zhuanzengTransfer,
+  zhuanzengList,
+  writeoffInvolved,
+  writeoffOrderState,
 } as const;
 
 type Catalogue = (typeof endpoints)[keyof typeof endpoints];

@@ -5,16 +5,10 @@
  */
 export const STILL_TO_COME = [
   'shopactivity/direct',
-  'writeoff/involved',
-  'writeoff/orderstate',
-  'usershopactivity/applyrefund',
   'user/usershare',
   'user/shopshare',
   'userbalance/list',
   'userbalance/amount',
-  'zhuanzeng/phone',
-  'zhuanzeng/transfer',
-  'zhuanzeng/list',
   'userrelation/number',
   'userrelation/list',
   'userbank/list',

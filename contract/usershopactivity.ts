@@ -7,7 +7,10 @@ import { UserActivity, UserActivityDetail, WriteOffDetail } from './records';
  * Query of `usershopactivity/list` and `listnumber`, used by the orders tab and the coupon wallet.
  * Every filter is "0" or empty for "any".
  * activityStatus: 1 waiting for the group, 2 formed, 3 not formed.
- * dataSource: 1 group joins (also received gifts), 2 whole-price purchases.
+ * dataSource: 1 group joins, 2 whole-price purchases. The orders view (no `writeOffStatus` or
+ * `joinStatus`) leaves received gifts out; the wallet view holds them.
+ * In the orders view, orderState 1 also takes in the joins the service refunded because their group
+ * did not form (the "未成团" tab), and 2 every refund state.
  * orderState: 1 not refunded, 2 any refund state.
  * writeOffStatus: 1 waiting; 2 no longer waiting (redeemed, expired or converted); 3 expired; 4 converted.
  * joinStatus: 2 goods coupons, 3 exclusive coupons.
@@ -57,9 +60,12 @@ export type ShareImageBody = Static<typeof ShareImageBody>;
 export const SharePoster = Type.Object({ sharePosterImg: Type.String() });
 export type SharePoster = Static<typeof SharePoster>;
 
-/** Kept for the later refund route. */
+/** `id` of the bought record; `applyMemo` the reason (the direct purchase's refund asks for one). */
 export const ApplyRefundBody = Type.Object({ id: IdLike, applyMemo: OptionalText(200) });
 export type ApplyRefundBody = Static<typeof ApplyRefundBody>;
+/** Where the record stands: `orderState` 8 under review, 4 refunding, 5 refunded; its coupon's `writeOffStatus`. */
+export const RefundState = Type.Object({ id: Type.Integer(), orderState: Type.Integer(), writeOffStatus: Type.Integer() });
+export type RefundState = Static<typeof RefundState>;
 
 const signedIn = { signedIn: true } as const;
 
@@ -72,6 +78,8 @@ export const usershopactivityDirectListNumber = endpoint('usershopactivity/direc
 /** Exclusive coupons that can be converted into beans. */
 export const usershopactivityZandouList = endpoint('usershopactivity/zandoulist', ConvertibleCouponQuery, Type.Array(UserActivity), signedIn);
 export const usershopactivityQrcode = endpoint('usershopactivity/qrcode', CouponIdBody, CouponQrcode, signedIn);
+/** Asks for the refund of a direct purchase or of a join waiting for its draw; a repeated request answers the same state. */
+export const usershopactivityApplyRefund = endpoint('usershopactivity/applyrefund', ApplyRefundBody, RefundState, signedIn);
 export const usershopactivityWriteOffDetails = endpoint('usershopactivity/writeoffdetails', CouponIdBody, WriteOffDetail, signedIn);
 /** The poster; it carries the sharer's invitation code when a signed-in user asks. */
 export const usershopactivitySharePosterImg = endpoint('usershopactivity/shareposterimg', ShareImageBody, SharePoster);

@@ -26,6 +26,8 @@ import { userRoutes } from './routes/user';
 import { userbalanceRoutes } from './routes/userbalance';
 import { usershopactivityRoutes } from './routes/usershopactivity';
 import { userzandouRoutes } from './routes/userzandou';
+import { writeoffRoutes } from './routes/writeoff';
+import { zhuanzengRoutes } from './routes/zhuanzeng';
 
 export interface BuildOptions {
   db: Db;
@@ -47,6 +49,8 @@ const API_MODULES = [
   userRoutes,
   userzandouRoutes,
   usershopactivityRoutes,
+  writeoffRoutes,
+  zhuanzengRoutes,
   userbalanceRoutes,
   paramersRoutes,
   fileRoutes,

@@ -54,6 +54,8 @@ interface Participation {
   channel: 'alipay' | 'wx_lite' | 'balance';
   /** Set when this coupon was given away; the receiver's record follows. */
   giftTo?: number;
+  /** The coupon's minimum spend; the activity's goods price when not set. */
+  minSpendCents?: number;
   id?: number;
 }
 
@@ -507,8 +509,8 @@ function planDemo(rnd: Random, ref: number, activities: SeedActivity[], consumer
   waiting(take(formed[5], false), 15);
   formed[6].allowToBeans = 1;
   waiting(take(formed[6], false), 6);
-  // Refund states of group joins.
-  Object.assign(take(running[3], false), { orderState: 4, memo: '' });
+  // Refund states of group joins; a coupon is no longer valid from the refund request on.
+  Object.assign(take(running[3], false), { orderState: 4, wos: 3, memo: '' });
   Object.assign(take(running[4], false), { orderState: 5, joinStatus: 1, memo: '' });
   // A coupon given away to another user.
   const given = take(running[5], false);
@@ -540,13 +542,24 @@ function planDemo(rnd: Random, ref: number, activities: SeedActivity[], consumer
   buy(running[6], { beansUsedCents: 2000, paidCents: running[6].goodsCents - 2000 });
   buy(running[7], { wos: 2, writeOffAt: ref - 12 * HOUR_MS, channel: 'alipay' });
   buy(running[8], { couponUsedCents: 1000, paidCents: running[8].goodsCents - 1000, channel: 'wx_lite' });
-  buy(running[9], { orderState: 8, memo: '计划有变，暂时去不了' });
+  buy(running[9], { orderState: 8, wos: 3, memo: '计划有变，暂时去不了' });
   // A coupon received as a gift.
   const gift = joins(running[10]).find((p) => p.accountId !== DEMO_ACCOUNT_ID);
   if (gift) {
     waiting(gift, 20);
     gift.giftTo = DEMO_ACCOUNT_ID;
   }
+  // Coupons with small minimum spends at two merchants, two each, for the checkout's examples
+  // (formed[8] and formed[9] belong to one merchant, formed[10] and formed[11] to another).
+  const small = (p: Participation, couponYuan: number, minSpendYuan: number, days: number) => {
+    waiting(p, days);
+    p.couponCents = cents(couponYuan);
+    p.minSpendCents = cents(minSpendYuan);
+  };
+  small(take(formed[8], true), 30, 100, 18);
+  small(take(formed[9], false), 15, 50, 12);
+  small(take(formed[10], false), 10, 30, 9);
+  small(take(formed[11], true), 20, 80, 21);
 }
 
 interface Written {
@@ -600,7 +613,7 @@ function writeParticipations(insert: (t: string, r: Row) => number, rnd: Random,
       write_off_status: p.wos,
       paid_cents: p.paidCents,
       coupon_cents: p.couponCents,
-      min_spend_cents: a.goodsCents,
+      min_spend_cents: p.minSpendCents ?? a.goodsCents,
       coupon_used_cents: p.couponUsedCents,
       beans_used_cents: p.beansUsedCents,
       valid_from: p.validFrom,
@@ -616,6 +629,20 @@ function writeParticipations(insert: (t: string, r: Row) => number, rnd: Random,
     const id = insert('user_activities', row);
     ids.set(p, id);
     orderIds.set(p, orderId);
+    if (p.orderState === 4 || p.orderState === 5 || p.orderState === 8) {
+      insert('refunds', {
+        user_activity_id: id,
+        order_id: orderId,
+        account_id: p.accountId,
+        memo: p.memo,
+        state: p.orderState,
+        prior_order_state: balance ? 6 : 2,
+        balance_cents: p.orderState === 5 ? p.paidCents : 0,
+        requested_at: p.joinAt + HOUR_MS,
+        reviewed_at: p.orderState === 8 ? null : p.joinAt + DAY_MS,
+        refunded_at: p.orderState === 5 ? p.joinAt + 2 * DAY_MS : null,
+      });
+    }
     if (p.wos === 2) {
       insert('coupon_redemptions', {
         user_activity_id: id,
@@ -757,9 +784,9 @@ function seedDemoWallet(
     `UPDATE activities SET sold_count = (SELECT COUNT(*) FROM user_activities ua WHERE ua.activity_id = activities.id AND ua.data_source = 3),
                            stock = stock - (SELECT COUNT(*) FROM user_activities ua WHERE ua.activity_id = activities.id AND ua.data_source = 3)`,
   ).run();
-  // Refunded joins give their place back.
+  // Joins whose refund was approved give their place back.
   db.prepare(
-    'UPDATE activities SET join_count = (SELECT COUNT(*) FROM user_activities ua WHERE ua.activity_id = activities.id AND ua.data_source = 1 AND ua.order_state <> 5)',
+    'UPDATE activities SET join_count = (SELECT COUNT(*) FROM user_activities ua WHERE ua.activity_id = activities.id AND ua.data_source = 1 AND ua.order_state NOT IN (4, 5))',
   ).run();
   db.prepare(
     'UPDATE activities SET allow_to_beans = 1 WHERE id IN (SELECT activity_id FROM user_activities WHERE account_id = ? AND write_off_status = 4)',

@@ -3,6 +3,7 @@ import type { ApiEnvelope } from '@contract/common';
 import type { WriteOffDetail } from '@contract/records';
 import { buildTestApp, TEST_NOW, type TestApp } from '../testing/app';
 import { createSessionFor } from '../testing/session';
+import { addAccount, addActivity, addPurchase, count, participation, setParticipation, T0 } from '../domain/coupons/testing/builders';
 
 let t: TestApp;
 let token: string;
@@ -80,5 +81,42 @@ describe('/dev/writeoff', () => {
     const res = await off.app.inject({ method: 'POST', url: '/dev/writeoff', headers: { 'content-type': 'application/json' }, payload: '{"qrCode":"x"}' });
     expect(res.statusCode).toBe(404);
     await off.close();
+  });
+});
+
+describe('/dev/writeoff on coupons that may not be redeemed', () => {
+  let bare: TestApp;
+  beforeEach(async () => {
+    bare = await buildTestApp({ seeded: false });
+  });
+  afterEach(() => bare.close());
+
+  const scan = async (code: string) =>
+    (
+      await bare.app.inject({
+        method: 'POST',
+        url: '/dev/writeoff',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ qrCode: `VMR-WO:${code}` }),
+      })
+    ).json<{ code: number; msg: string }>();
+
+  it.each<[string, Record<string, number | null>, number, string]>([
+    ['refunded', { order_state: 5, write_off_status: 3 }, 400, '该券已退款，不可核销'],
+    ['under refund review', { order_state: 8, write_off_status: 3 }, 400, '该券已退款，不可核销'],
+    ['given away', { transferred_at: T0 - 1 }, 400, '该券已转赠，不可核销'],
+    ['past its end', { valid_until: T0 }, 400, '该券已失效，不可核销'],
+    ['used', { write_off_status: 2 }, 409, '该券已核销'],
+    ['converted into beans', { write_off_status: 4 }, 400, '该券已转赞豆，不可核销'],
+  ])('refuses a coupon %s and records nothing', async (_label, columns, code, msg) => {
+    const coupon = addPurchase(bare.db, addAccount(bare.db), addActivity(bare.db));
+    setParticipation(bare.db, coupon, columns);
+    expect(await scan(participation(bare.db, coupon).write_off_code)).toMatchObject({ code, msg });
+    expect(count(bare.db, 'coupon_redemptions')).toBe(0);
+  });
+
+  it('redeems the same coupon while it waits', async () => {
+    const coupon = addPurchase(bare.db, addAccount(bare.db), addActivity(bare.db));
+    expect(await scan(participation(bare.db, coupon).write_off_code)).toMatchObject({ code: 200 });
   });
 });

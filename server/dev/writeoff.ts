@@ -5,6 +5,7 @@ import type { Db } from '../db/open';
 import { badInput, ok, Refusal } from '../http/envelope';
 import { toYuan } from '../domain/money';
 import { formatTime } from '../domain/time';
+import { immediate } from '../domain/orders/context';
 
 /** The text the redemption QR code carries: `VMR-WO:` and the coupon's redemption code. */
 const QR_PREFIX = 'VMR-WO:';
@@ -38,6 +39,8 @@ function redemptionStatements(db: Db) {
          FROM user_activities ua JOIN activities a ON a.id = ua.activity_id JOIN merchants m ON m.id = a.merchant_id
         WHERE ua.write_off_code = ?`,
     ),
+    // An open checkout order whose hold has not run out holds the coupon against its amount.
+    held: db.prepare<[number, number], { id: number }>('SELECT id FROM orders WHERE held_coupon_id = ? AND state = 1 AND expires_at > ?'),
     markRedeemed: db.prepare<[number, number, number]>(
       'UPDATE user_activities SET write_off_status = 2, write_off_at = ?, updated_at = ? WHERE id = ? AND write_off_status = 1',
     ),
@@ -59,18 +62,23 @@ export interface WriteOffResult {
 /**
  * Redeems a coupon by the text of its QR code, as the merchant's app does: the coupon goes from
  * waiting to redeemed and a redemption record is written, together or not at all. A coupon is
- * never redeemed twice, also when two scans race.
+ * never redeemed twice, also when two scans race. A coupon refunded (or under review), given away,
+ * converted, expired or held by an open checkout payment is refused.
  */
 export function createRedeemer(db: Db): (qrText: string, now: number) => WriteOffResult {
   const statements = redemptionStatements(db);
   return (qrText, now) =>
-    db.transaction((): WriteOffResult => {
+    immediate(db, (): WriteOffResult => {
       const text = qrText.trim();
       const coupon = text.startsWith(QR_PREFIX) ? statements.byCode.get(text.slice(QR_PREFIX.length)) : undefined;
-      if (!coupon || coupon.join_status === 1 || coupon.transferred_at !== null) throw new Refusal(404, '核销码无效');
+      if (!coupon || coupon.join_status === 1) throw new Refusal(404, '核销码无效');
+      // The receiver's coupon has a code of its own; the giver's old code redeems nothing.
+      if (coupon.transferred_at !== null) throw new Refusal(400, '该券已转赠，不可核销');
       if (coupon.order_state === 4 || coupon.order_state === 5 || coupon.order_state === 8) throw new Refusal(400, '该券已退款，不可核销');
       if (coupon.write_off_status === 2) throw new Refusal(409, '该券已核销');
+      if (coupon.write_off_status === 4) throw new Refusal(400, '该券已转赞豆，不可核销');
       if (coupon.write_off_status !== 1 || coupon.valid_until <= now) throw new Refusal(400, '该券已失效，不可核销');
+      if (statements.held.get(coupon.id, now)) throw new Refusal(409, '该券正在支付中，不可核销');
       if (statements.markRedeemed.run(now, now, coupon.id).changes !== 1) throw new Refusal(409, '该券已核销');
       statements.record.run(coupon.id, coupon.merchant_id, coupon.order_id, coupon.coupon_cents, now);
       return {
@@ -81,7 +89,7 @@ export function createRedeemer(db: Db): (qrText: string, now: number) => WriteOf
         activityName: coupon.activity_name,
         activityAmount: toYuan(coupon.coupon_cents),
       };
-    })();
+    });
 }
 
 /** Demo only: `POST /dev/writeoff` with `{"qrCode": TEXT}` redeems the coupon the text belongs to. */

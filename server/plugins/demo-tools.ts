@@ -6,6 +6,7 @@ import { activityFillRoutes } from '../dev/activity-fill';
 import { cashierRoutes } from '../dev/cashier';
 import { clockRoutes } from '../dev/clock';
 import { payRoutes } from '../dev/pay';
+import { refundRoutes } from '../dev/refund';
 
 /** Demo-only tools under /dev/: the SMS outbox, the codes the simulated scanner offers, merchant-side redemption. */
 export async function demoToolsPlugin(app: FastifyInstance) {
@@ -13,6 +14,7 @@ export async function demoToolsPlugin(app: FastifyInstance) {
   await app.register(scanCodesRoutes);
   await app.register(writeOffRoutes);
   await app.register(payRoutes);
+  await app.register(refundRoutes);
   await app.register(cashierRoutes);
   await app.register(clockRoutes);
   await app.register(activityFillRoutes);

@@ -80,7 +80,8 @@ export function userActivityDetail(r: UserActivityRow, listUser: Participant[]):
 export function writeOffDetail(r: UserActivityRow): WriteOffDetail {
   return {
     id: r.id,
-    writeOffStatus: r.write_off_status,
+    // A coupon given away is no longer valid for the giver.
+    writeOffStatus: r.transferred_at !== null && r.write_off_status === 1 ? 3 : r.write_off_status,
     writeOffQrUrl: writeOffQrText(r),
     startTime: formatTime(r.valid_from),
     endTime: formatTime(r.valid_until),

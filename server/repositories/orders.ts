@@ -14,6 +14,8 @@ export interface OrderRow {
   merchant_id: number | null;
   goods_cents: number;
   total_cents: number;
+  /** What a coupon took off the amount (a checkout's). */
+  coupon_cents: number;
   balance_cents: number;
   pay_cents: number;
   channel: string;
@@ -25,6 +27,8 @@ export interface OrderRow {
   closed_at: number | null;
   close_reason: string;
   notice_at: number | null;
+  /** The coupon an open order holds (a checkout's, set against its amount); null for none. */
+  held_coupon_id: number | null;
 }
 
 /** An activity as the engine sees it: stored status, no effective-status rewrite. */
@@ -68,6 +72,39 @@ export interface NewOrder {
   channel: OrderChannel;
   createdAt: number;
   expiresAt: number;
+}
+
+export interface NewCheckout {
+  orderNo: string;
+  accountId: number;
+  merchantId: number;
+  /** The amount typed at the checkout. */
+  goodsCents: number;
+  /** What the coupon takes off it. */
+  couponCents: number;
+  /** What is left to pay: the amount less the coupon. */
+  totalCents: number;
+  balanceCents: number;
+  payCents: number;
+  channel: OrderChannel;
+  couponId: number | null;
+  createdAt: number;
+  expiresAt: number;
+}
+
+/** A coupon as the checkout checks it. */
+export interface CheckoutCouponRow {
+  id: number;
+  account_id: number;
+  merchant_id: number;
+  join_status: number;
+  order_state: number;
+  write_off_status: number;
+  coupon_cents: number;
+  min_spend_cents: number;
+  valid_from: number;
+  valid_until: number;
+  transferred_at: number | null;
 }
 
 export interface NewParticipation {
@@ -118,6 +155,28 @@ export function ordersRepository(db: Db) {
                            state, created_at, expires_at)
        VALUES (?, ?, 'join', ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
     ),
+    insertCheckout: db.prepare(
+      `INSERT INTO orders (order_no, account_id, kind, merchant_id, goods_cents, coupon_cents, total_cents, balance_cents, pay_cents, channel,
+                           held_coupon_id, coupon_ids, state, created_at, expires_at)
+       VALUES (?, ?, 'checkout', ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+    ),
+    openCheckout: db.prepare<[number, number, number, number | null], OrderRow>(
+      `SELECT * FROM orders WHERE account_id = ? AND merchant_id = ? AND kind = 'checkout' AND state = 1 AND goods_cents = ?
+          AND held_coupon_id IS ? ORDER BY id DESC LIMIT 1`,
+    ),
+    liveMerchant: db.prepare<[number], { id: number }>('SELECT id FROM merchants WHERE id = ? AND status = 1'),
+    checkoutCoupon: db.prepare<[number], CheckoutCouponRow>(
+      `SELECT ua.id, ua.account_id, a.merchant_id, ua.join_status, ua.order_state, ua.write_off_status, ua.coupon_cents, ua.min_spend_cents,
+              ua.valid_from, ua.valid_until, ua.transferred_at
+         FROM user_activities ua JOIN activities a ON a.id = ua.activity_id WHERE ua.id = ?`,
+    ),
+    couponHolder: db.prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE held_coupon_id = ? AND state = 1 AND expires_at > ?'),
+    consumeCoupon: db.prepare<[number, number, number, number]>(
+      'UPDATE user_activities SET write_off_status = 2, write_off_at = ?, coupon_used_cents = ?, updated_at = ? WHERE id = ? AND write_off_status = 1',
+    ),
+    addRedemption: db.prepare<[number, number, number, number, number]>(
+      "INSERT INTO coupon_redemptions (user_activity_id, merchant_id, order_id, method, amount_cents, redeemed_at) VALUES (?, ?, ?, 'checkout', ?, ?)",
+    ),
     replan: db.prepare<[number, number, string, number]>('UPDATE orders SET balance_cents = ?, pay_cents = ?, channel = ? WHERE id = ? AND state = 1'),
     byNo: db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE order_no = ?'),
     byId: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?'),
@@ -125,7 +184,7 @@ export function ordersRepository(db: Db) {
     close: db.prepare<[number, number, string, number, number]>('UPDATE orders SET state = ?, closed_at = ?, close_reason = ? WHERE id = ? AND state = ?'),
     markNotice: db.prepare<[number, number]>('UPDATE orders SET notice_at = ? WHERE id = ?'),
     expire: db.prepare<[number]>(
-      "UPDATE orders SET state = 3, closed_at = expires_at, close_reason = 'expired' WHERE kind = 'join' AND state = 1 AND expires_at <= ?",
+      "UPDATE orders SET state = 3, closed_at = expires_at, close_reason = 'expired' WHERE kind IN ('join', 'checkout') AND state = 1 AND expires_at <= ?",
     ),
     closeOpenOf: db.prepare<[number, number]>(
       "UPDATE orders SET state = 3, closed_at = ?, close_reason = 'ended' WHERE activity_id = ? AND kind = 'join' AND state = 1",
@@ -168,9 +227,14 @@ export function ordersRepository(db: Db) {
     refundParticipation: db.prepare<[number, number]>(
       'UPDATE user_activities SET order_state = 5, write_off_status = CASE WHEN write_off_status = 1 THEN 3 ELSE write_off_status END, updated_at = ? WHERE id = ?',
     ),
+    // A received coupon may have been passed on again: every coupon down the chain goes.
     voidGiven: db.prepare<[number, number]>(
       `UPDATE user_activities SET write_off_status = 3, updated_at = ?
-        WHERE write_off_status = 1 AND id IN (SELECT to_user_activity_id FROM coupon_transfers WHERE from_user_activity_id = ?)`,
+        WHERE write_off_status = 1 AND id IN (
+          WITH RECURSIVE given(id) AS (
+            SELECT to_user_activity_id FROM coupon_transfers WHERE from_user_activity_id = ?
+            UNION SELECT t.to_user_activity_id FROM coupon_transfers t JOIN given g ON t.from_user_activity_id = g.id)
+          SELECT id FROM given)`,
     ),
     refundOrder: db.prepare<[number, number]>("UPDATE orders SET state = 5, closed_at = ?, close_reason = 'unfilled' WHERE id = ?"),
     withoutCommitment: db.prepare<[], { id: number; status: number; winner_count: number }>(
@@ -219,6 +283,36 @@ export function ordersRepository(db: Db) {
           o.expiresAt,
         ).lastInsertRowid,
       ),
+    insertCheckout: (o: NewCheckout): number =>
+      Number(
+        s.insertCheckout.run(
+          o.orderNo,
+          o.accountId,
+          o.merchantId,
+          o.goodsCents,
+          o.couponCents,
+          o.totalCents,
+          o.balanceCents,
+          o.payCents,
+          o.channel,
+          o.couponId,
+          o.couponId === null ? '' : String(o.couponId),
+          o.createdAt,
+          o.expiresAt,
+        ).lastInsertRowid,
+      ),
+    /** The account's open checkout order at a merchant for this amount and coupon (null: none). */
+    openCheckout: (accountId: number, merchantId: number, goodsCents: number, couponId: number | null): OrderRow | null =>
+      s.openCheckout.get(accountId, merchantId, goodsCents, couponId) ?? null,
+    /** Whether the merchant exists and is live. */
+    isLiveMerchant: (merchantId: number): boolean => s.liveMerchant.get(merchantId) !== undefined,
+    checkoutCoupon: (couponId: number): CheckoutCouponRow | null => s.checkoutCoupon.get(couponId) ?? null,
+    /** The open order holding a coupon until its hold runs out; null when the coupon is free. */
+    couponHolder: (couponId: number, now: number): OrderRow | null => s.couponHolder.get(couponId, now) ?? null,
+    /** Waiting → redeemed (used at a checkout); false when the coupon was no longer waiting. */
+    consumeCoupon: (couponId: number, usedCents: number, now: number): boolean => s.consumeCoupon.run(now, usedCents, now, couponId).changes === 1,
+    addCheckoutRedemption: (couponId: number, merchantId: number, orderId: number, amountCents: number, now: number) =>
+      s.addRedemption.run(couponId, merchantId, orderId, amountCents, now),
     replan: (orderId: number, balanceCents: number, payCents: number, channel: OrderChannel) => s.replan.run(balanceCents, payCents, channel, orderId),
     byOrderNo: (orderNo: string): OrderRow | null => s.byNo.get(orderNo) ?? null,
     byId: (id: number): OrderRow | null => s.byId.get(id) ?? null,
@@ -228,7 +322,7 @@ export function ordersRepository(db: Db) {
     close: (orderId: number, fromState: number, toState: number, reason: string, now: number): boolean =>
       s.close.run(toState, now, reason, orderId, fromState).changes === 1,
     markNotice: (orderId: number, now: number) => s.markNotice.run(now, orderId),
-    /** Closes every open join order whose hold has run out; the number closed. */
+    /** Closes every open join or checkout order whose hold has run out (freeing what it held); the number closed. */
     expireHolds: (now: number): number => s.expire.run(now).changes,
     closeOpenOrdersOf: (activityId: number, now: number): number => s.closeOpenOf.run(now, activityId).changes,
     addPayment: (orderId: number, channel: string, amountCents: number, state: number, externalNo: string, now: number) =>

@@ -98,12 +98,18 @@ function filterWhere(f: UserActivityFilter): Where {
   if (f.activityStatus) w.add(`${effectiveStatusSql('a')} = ?`, f.now, f.activityStatus);
   if (f.dataSource === 1) w.add('ua.data_source IN (1, 2)');
   if (f.dataSource === 2) w.add('ua.data_source = 3');
-  if (f.orderState === 1) w.add('ua.order_state NOT IN (4, 5, 8)');
-  if (f.orderState === 2) w.add('ua.order_state IN (4, 5, 8)');
   const couponView = f.writeOffStatus !== undefined || f.joinStatus !== undefined || f.convertible;
+  if (f.orderState === 1) {
+    // A join refunded by the service because its group did not form still belongs to "未成团".
+    w.add(couponView ? 'ua.order_state NOT IN (4, 5, 8)' : "(ua.order_state NOT IN (4, 5, 8) OR COALESCE(o.close_reason, '') = 'unfilled')");
+  }
+  if (f.orderState === 2) w.add('ua.order_state IN (4, 5, 8)');
   if (couponView) {
     // The wallet holds coupons that are still the user's: not refunded, not given away.
     w.add('ua.join_status IN (2, 3) AND ua.order_state NOT IN (4, 5, 8) AND ua.transferred_at IS NULL');
+  } else {
+    // The orders tab lists what the user joined or bought; a coupon received as a gift is neither.
+    w.add('ua.data_source <> 2');
   }
   if (f.writeOffStatus === 1) w.add('ua.write_off_status = 1');
   if (f.writeOffStatus === 2) w.add('ua.write_off_status IN (2, 3, 4)');
@@ -113,6 +119,10 @@ function filterWhere(f: UserActivityFilter): Where {
   if (f.merchantId) w.add('m.id = ?', f.merchantId);
   if (f.amountCents !== undefined && f.amountCents > 0) w.add('ua.min_spend_cents <= ?', f.amountCents);
   if (f.merchantId || f.amountCents !== undefined) w.add('ua.valid_until > ?', f.now);
+  // A coupon held by an open checkout order cannot be set against another payment until the hold ends.
+  if (f.merchantId || f.amountCents !== undefined) {
+    w.add('NOT EXISTS (SELECT 1 FROM orders h WHERE h.held_coupon_id = ua.id AND h.state = 1 AND h.expires_at > ?)', f.now);
+  }
   if (f.convertible) w.add('ua.join_status = 3 AND ua.write_off_status = 1 AND a.allow_to_beans = 1');
   return w;
 }

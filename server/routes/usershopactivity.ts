@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import {
+  usershopactivityApplyRefund,
   usershopactivityDetails,
   usershopactivityDirectList,
   usershopactivityDirectListNumber,
@@ -12,6 +13,7 @@ import {
   usershopactivityZandouList,
   type CouponQrcode,
   type PendingCount,
+  type RefundState,
   type SharePoster,
   type UsableCouponQuery,
   type UserActivityQuery,
@@ -25,6 +27,7 @@ import { route } from '../http/route';
 import { participant, userActivity, userActivityDetail, writeOffDetail, writeOffQrText } from '../presenters/user-activity';
 import { positionOf } from '../http/position';
 import { orderEngine } from '../domain/orders/engine';
+import { refunds } from '../domain/coupons/refund';
 
 /** A filter value: 0, empty or absent means any. */
 const filterValue = (v: number | string | null | undefined) => optionalId(v);
@@ -92,6 +95,9 @@ export async function usershopactivityRoutes(app: FastifyInstance) {
     if (!row || row.join_status === 1 || row.transferred_at !== null) throw notFound('券');
     return { qrCode: writeOffQrText(row) };
   });
+
+  const refund = refunds(app.db);
+  route(app, usershopactivityApplyRefund, ({ account, body, now }): RefundState => refund.apply(account.id, Number(body.id), text(body.applyMemo), now));
 
   route(app, usershopactivityWriteOffDetails, ({ account, body, now }): WriteOffDetail => {
     const row = app.repos.userActivities.byId(Number(body.id), account.id, now);

@@ -6,7 +6,7 @@
  */
 import type { ApiResult } from '@/utils/request';
 import { call, callToCome, type Answer, type BodyAt } from './call';
-import type { ApplyRefundBody, BalanceFlag, Id, Money, OrderStateReply, PayChannel, PayChannelIndex, PayInfo, ShopSharePoster, UserSharePoster } from './types';
+import type { ApplyRefundBody, BalanceFlag, Id, Money, PayChannel, PayChannelIndex, PayInfo, ShopSharePoster, UserSharePoster } from './types';
 
 const PAY_CHANNELS: Readonly<Record<PayChannelIndex, PayChannel>> = { 0: '', 1: 'alipay', 2: 'wx_lite' };
 
@@ -53,8 +53,8 @@ export function shouyintaiPayInfo(
   ids: Id,
   amount: Money,
   type: number | '',
-): Promise<ApiResult<PayInfo>> {
-  return callToCome('writeoff/involved', { isBalance: balance(isBalance), payChannel: payChannelOf(channel), shopId, ids, amount, type, openId }, PAY_INFO);
+): Answer<'writeoff/involved'> {
+  return call('writeoff/involved', { isBalance: balance(isBalance), payChannel: payChannelOf(channel), shopId, ids, amount, type, openId }, PAY_INFO);
 }
 
 /** The mini-program payment page pays with the token it was handed, not the stored one. */
@@ -66,8 +66,8 @@ export function orderStatus(orderSn: string): Answer<'shopactivity/orderstate'> 
   return call('shopactivity/orderstate', { orderSn });
 }
 
-export function shouyintaiOrderStatus(orderSn: string): Promise<ApiResult<OrderStateReply>> {
-  return callToCome('writeoff/orderstate', { orderSn });
+export function shouyintaiOrderStatus(orderSn: string): Answer<'writeoff/orderstate'> {
+  return call('writeoff/orderstate', { orderSn });
 }
 
 /** The activity record (`id`), with the distance from `latitude` and `longitude` when given. */
@@ -91,8 +91,8 @@ export function hotlist(query: BodyAt<'shopactivity/hotlist'>): Answer<'shopacti
 }
 
 /** `id` of the bought activity, and `applyMemo` for a refund with a reason. */
-export function applyRefund(query: ApplyRefundBody): Promise<ApiResult<unknown>> {
-  return callToCome('usershopactivity/applyrefund', { ...query });
+export function applyRefund(query: ApplyRefundBody): Answer<'usershopactivity/applyrefund'> {
+  return call('usershopactivity/applyrefund', { ...query });
 }
 
 /** The redemption record of a bought coupon (`id`). */

@@ -1,7 +1,7 @@
 /** Balance service: the wallet balance, balance and rebate records, coupon transfers. */
 import type { ApiResult } from '@/utils/request';
 import { call, callToCome, type Answer } from './call';
-import type { BalanceRecord, Id, Money, Query, TransferReceiver, TransferRecord } from './types';
+import type { BalanceRecord, Id, Money, Query } from './types';
 
 /** The withdrawable wallet balance, in yuan, as a bare number (what open orders hold is not in it). */
 export function getCurrentAmount(): Answer<'userbalance/currentamount'> {
@@ -18,14 +18,14 @@ export function getAmountList(query: Query): Promise<ApiResult<Money>> {
 }
 
 /** Looks up the receiver of a transfer by phone number. */
-export function zzInfoByPhone(userPhone: string): Promise<ApiResult<TransferReceiver>> {
-  return callToCome('zhuanzeng/phone', { userPhone });
+export function zzInfoByPhone(userPhone: string): Answer<'zhuanzeng/phone'> {
+  return call('zhuanzeng/phone', { userPhone });
 }
 
-export function zzTransfer(id: Id, userPhone: string): Promise<ApiResult<unknown>> {
-  return callToCome('zhuanzeng/transfer', { id, userPhone });
+export function zzTransfer(id: Id, userPhone: string): Answer<'zhuanzeng/transfer'> {
+  return call('zhuanzeng/transfer', { id, userPhone });
 }
 
-export function zzList(query: Query): Promise<ApiResult<TransferRecord[]>> {
-  return callToCome('zhuanzeng/list', { ...query });
+export function zzList(query: Query): Answer<'zhuanzeng/list'> {
+  return call('zhuanzeng/list', { ...query });
 }

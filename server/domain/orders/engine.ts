@@ -1,4 +1,5 @@
 import type { Db } from '../../db/open';
+import { checkoutStateOf, checkoutWithin, type CheckoutInput, type CheckoutState } from './checkout';
 import { contextFor, immediate } from './context';
 import { joinWithin, type JoinInput } from './join';
 import { orderStateOf, standingOf, weChatPayInfoOf, type OrderStateRecord, type Standing } from './order-state';
@@ -6,7 +7,7 @@ import type { PayInfo } from './pay-info';
 import { settleWithin, type PayOutcome, type SettleResult } from './settle';
 import { sweepWithin, type SweepResult } from './sweep';
 
-export type { JoinInput, OrderStateRecord, PayInfo, PayOutcome, SettleResult, Standing, SweepResult };
+export type { CheckoutInput, CheckoutState, JoinInput, OrderStateRecord, PayInfo, PayOutcome, SettleResult, Standing, SweepResult };
 
 /**
  * The order engine of one database. Each call first settles what the clock has made due (its own
@@ -23,6 +24,10 @@ export function createOrderEngine(db: Db) {
   return {
     /** `shopactivity/involved`: open a group join (or answer the open one) and say what is left to pay. */
     join: (input: JoinInput): PayInfo => call(input.now, () => joinWithin(ctx, input)),
+    /** `writeoff/involved`: open a merchant checkout (or answer the open one) and say what is left to pay. */
+    checkout: (input: CheckoutInput): PayInfo => call(input.now, () => checkoutWithin(ctx, input)),
+    /** `writeoff/orderstate` for the account's own checkout order. */
+    checkoutState: (accountId: number, orderNo: string, now: number): CheckoutState => call(now, () => checkoutStateOf(ctx, accountId, orderNo)),
     /** A channel's payment notice (`POST /dev/pay` in the demo). */
     settle: (orderNo: string, outcome: PayOutcome, now: number): SettleResult => call(now, () => settleWithin(ctx, orderNo, outcome, now)),
     /** `shopactivity/orderstate` for the account's own order. */

@@ -19,14 +19,14 @@ export interface JoinInput {
 
 const CHANNELS: readonly string[] = ['', 'alipay', 'wx_lite'];
 
-interface Plan {
+export interface Plan {
   balanceCents: number;
   payCents: number;
   channel: OrderChannel;
 }
 
 /** Splits a price into the balance part (when asked for, as far as it reaches) and the channel's part. */
-function plan(priceCents: number, availableCents: number, input: JoinInput): Plan {
+export function plan(priceCents: number, availableCents: number, input: Pick<JoinInput, 'isBalance' | 'payChannel'>): Plan {
   const balanceCents = input.isBalance === 1 ? Math.min(availableCents, priceCents) : 0;
   const payCents = priceCents - balanceCents;
   if (payCents === 0) return { balanceCents, payCents, channel: 'balance' };
@@ -34,7 +34,7 @@ function plan(priceCents: number, availableCents: number, input: JoinInput): Pla
   return { balanceCents, payCents, channel: input.payChannel };
 }
 
-const orderNumber = (id: number, now: number) => `VM${dayjs(now).format('YYYYMMDDHHmmss')}${String(id).padStart(5, '0')}`;
+export const orderNumber = (id: number, now: number) => `VM${dayjs(now).format('YYYYMMDDHHmmss')}${String(id).padStart(5, '0')}`;
 
 /** Pays an order at once when the balance covers it, and answers its pay info. */
 function answer(ctx: EngineContext, order: OrderRow, input: JoinInput): PayInfo {

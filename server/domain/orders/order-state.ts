@@ -16,7 +16,8 @@ export interface OrderStateRecord {
   orderId: number;
 }
 
-function ownOrder({ repo }: EngineContext, accountId: number, orderNo: string): OrderRow {
+/** One of the account's orders; another account's order is not found. */
+export function ownOrder({ repo }: EngineContext, accountId: number, orderNo: string): OrderRow {
   const order = repo.byOrderNo(orderNo);
   if (!order || order.account_id !== accountId) throw refusals.noOrder();
   return order;

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { randomCode } from '../tokens';
 import type { OrderRow } from '../../repositories/orders';
 import { toYuan } from '../money';
 
@@ -19,6 +20,9 @@ export interface WeChatPayParams {
   signType: string;
   paySign: string;
 }
+
+/** A channel's transaction number, as its notice would carry it. */
+export const channelTradeNo = (channel: string) => `${channel === 'alipay' ? '2025' : '4200'}${randomCode(20)}`;
 
 /** Yuan as text without trailing zeros: 990 → "9.9", 0 → "0". */
 export const yuanText = (cents: number): string => String(toYuan(cents));

@@ -2,7 +2,9 @@ import { randomCode } from '../tokens';
 import { DAY_MS } from '../time';
 import { LEDGER_ACTIVITY_PURCHASE, PAYMENT_FAILED, PAYMENT_REFUNDED, PAYMENT_SETTLED, type OrderRow } from '../../repositories/orders';
 import type { EngineContext } from './context';
+import { payCheckout } from './checkout';
 import { formAndDraw } from './draw';
+import { channelTradeNo } from './pay-info';
 import { refusals } from './refusals';
 
 export type PayOutcome = 'paid' | 'failed';
@@ -12,8 +14,7 @@ export interface SettleResult {
   orderState: number;
 }
 
-/** A channel's transaction number, as its notice would carry it. */
-export const channelTradeNo = (channel: string) => `${channel === 'alipay' ? '2025' : '4200'}${randomCode(20)}`;
+export { channelTradeNo };
 
 /**
  * Turns an open join order's holds into bookings, inside the caller's transaction: the reserved
@@ -49,7 +50,7 @@ export function payOrder(ctx: EngineContext, order: OrderRow, now: number): void
 }
 
 /**
- * Handles a channel's payment notice for an order, inside the caller's transaction. `paid` books
+ * Handles a channel's payment notice for a join or checkout order, inside the caller's transaction. `paid` books
  * the order; `failed` closes it (state 3), which gives its place and balance part back. Only the
  * first notice counts: a later one, or one for an order already settled otherwise, changes nothing
  * and answers the order's state, except that money paid for an order that had already closed (its
@@ -59,12 +60,13 @@ export function settleWithin(ctx: EngineContext, orderNo: string, outcome: PayOu
   const { repo } = ctx;
   const order = repo.byOrderNo(orderNo);
   if (!order) throw refusals.noOrder();
-  if (order.kind !== 'join') throw refusals.notJoinOrder();
+  if (order.kind !== 'join' && order.kind !== 'checkout') throw refusals.notJoinOrder();
+  const pay = order.kind === 'checkout' ? payCheckout : payOrder;
   const answer = (): SettleResult => ({ orderNo, orderState: repo.byId(order.id)?.state ?? order.state });
   if (order.notice_at !== null) return answer();
 
   if (order.state === 1) {
-    if (outcome === 'paid') payOrder(ctx, order, now);
+    if (outcome === 'paid') pay(ctx, order, now);
     else {
       repo.close(order.id, 1, 3, 'failed', now);
       if (order.pay_cents > 0) repo.addPayment(order.id, order.channel, order.pay_cents, PAYMENT_FAILED, '', now);

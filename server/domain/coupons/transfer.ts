@@ -1,0 +1,61 @@
+import type { Db } from '../../db/open';
+import { couponsRepository, type CouponsRepository, type ReceiverRow, type TransferListRow } from '../../repositories/coupons';
+import { immediate } from '../orders/context';
+import { orderEngine } from '../orders/engine';
+import { randomCode } from '../tokens';
+import { couponRefusals as refusals } from './refusals';
+
+const repos = new WeakMap<Db, CouponsRepository>();
+const repoOf = (db: Db) => {
+  let repo = repos.get(db);
+  if (!repo) repos.set(db, (repo = couponsRepository(db)));
+  return repo;
+};
+
+/** The receiver an account may give a coupon to, found by the phone number as typed. */
+function receiverOf(repo: CouponsRepository, accountId: number, phone: string): ReceiverRow {
+  const typed = phone.trim();
+  if (typed === '') throw refusals.noPhone();
+  const r = repo.receiver(typed);
+  if (!r) throw refusals.unknownPhone();
+  if (r.id === accountId) throw refusals.self();
+  if (r.disabled === 1) throw refusals.disabledReceiver();
+  return r;
+}
+
+/**
+ * Coupon transfers between accounts. Only a waiting, still valid coupon of the giver moves, to an
+ * existing other account; the giver's record and the receiver's new one change together in one
+ * IMMEDIATE transaction, so of two transfers of one coupon exactly one succeeds.
+ */
+export function transfers(db: Db) {
+  const repo = repoOf(db);
+  const engine = orderEngine(db);
+
+  return {
+    /** `zhuanzeng/phone`: who the typed number belongs to. */
+    receiver: (accountId: number, phone: string): ReceiverRow => receiverOf(repo, accountId, phone),
+
+    /** `zhuanzeng/transfer`: gives the coupon `couponId` to the account of `phone`; answers the transfer's id. */
+    transfer(accountId: number, couponId: number, phone: string, now: number): number {
+      // Open checkout holds that ran out are closed first, so that they hold no coupon.
+      engine.sweep(now);
+      return immediate(db, () => {
+        const c = repo.coupon(couponId);
+        if (!c || c.account_id !== accountId || c.join_status === 1) throw refusals.noCoupon();
+        if (c.transferred_at !== null) throw refusals.transferredAway();
+        if (c.order_state === 4 || c.order_state === 5 || c.order_state === 8) throw refusals.refunding();
+        if (c.write_off_status === 2 || c.write_off_status === 4) throw refusals.used();
+        if (c.write_off_status !== 1 || c.valid_until <= now) throw refusals.invalid();
+        if (c.held === 1) throw refusals.held();
+        const to = receiverOf(repo, accountId, phone);
+        const id = repo.transfer(c.id, accountId, to.id, randomCode(16), now);
+        if (id === null) throw refusals.taken();
+        return id;
+      });
+    },
+
+    /** `zhuanzeng/list`: the transfers the account gave or received, newest first. */
+    list: (accountId: number, limit: number, offset: number): TransferListRow[] => repo.transfers(accountId, limit, offset),
+  };
+}

@@ -1,0 +1,203 @@
+import { SqliteError } from 'better-sqlite3';
+import { badInput, type Refusal } from '../../http/envelope';
+import { toYuan } from '../money';
+import { LEDGER_ACTIVITY_PURCHASE, PAYMENT_SETTLED, type CheckoutCouponRow, type OrderRow, type PayChannel } from '../../repositories/orders';
+import { HOLD_MS, type EngineContext } from './context';
+import { orderNumber, plan } from './join';
+import { ownOrder } from './order-state';
+import { channelTradeNo, payInfo, yuanText, type PayInfo } from './pay-info';
+import { refusals } from './refusals';
+
+/** The largest amount one checkout takes: 99,999.99 yuan. */
+export const MAX_CHECKOUT_CENTS = 9_999_999;
+
+/** What the app sends as the chosen coupon: one id, none (empty, 0, null), or several (refused). */
+export type CouponIds = number | string | null | undefined | ReadonlyArray<number | string>;
+/** 1 a goods coupon, 2 an exclusive coupon; empty when none is chosen. */
+export type CouponType = number | string | null | undefined;
+
+export interface CheckoutInput {
+  accountId: number;
+  merchantId: number;
+  /** The amount typed by the user, in yuan, as sent. */
+  amount: number | string;
+  ids: CouponIds;
+  type: CouponType;
+  /** 1: pay with the wallet balance first. */
+  isBalance: 0 | 1;
+  payChannel: PayChannel;
+  /** The service's origin, for the cashier address in the Alipay launch text. */
+  origin: string;
+  now: number;
+}
+
+const CHANNELS: readonly string[] = ['', 'alipay', 'wx_lite'];
+
+/**
+ * The typed amount in cents, read from its decimal text without floating point: a positive
+ * amount of at most two decimals and at most `MAX_CHECKOUT_CENTS`. Exponents, signs and other
+ * forms are refused.
+ */
+export function amountCents(amount: number | string | null | undefined): number {
+  if (amount === null || amount === undefined) throw refusals.noAmount();
+  const text = typeof amount === 'number' ? String(amount) : amount.trim();
+  if (text === '') throw refusals.noAmount();
+  const parts = /^(\d+)(?:\.(\d*))?$/.exec(text);
+  if (!parts) throw refusals.badAmount();
+  const whole = parts[1].replace(/^0+(?=\d)/, '');
+  const fraction = parts[2] ?? '';
+  if (fraction.length > 2) throw refusals.amountDecimals();
+  const tooLarge = () => refusals.amountTooLarge(yuanText(MAX_CHECKOUT_CENTS));
+  if (whole.length > String(MAX_CHECKOUT_CENTS).length) throw tooLarge();
+  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+  if (cents === 0) throw refusals.amountZero();
+  if (cents > MAX_CHECKOUT_CENTS) throw tooLarge();
+  return cents;
+}
+
+/** The one coupon id of `ids`, or null for none; several coupons are refused. */
+export function couponIdOf(ids: CouponIds): number | null {
+  if (ids === null || ids === undefined) return null;
+  const parts = (typeof ids === 'number' ? [String(ids)] : typeof ids === 'string' ? ids.split(',') : ids.map(String))
+    .map((p) => p.trim())
+    .filter((p) => p !== '' && p !== '0');
+  if (parts.length === 0) return null;
+  if (parts.length > 1) throw refusals.oneCouponOnly();
+  if (!/^\d{1,15}$/.test(parts[0])) throw refusals.noCoupon();
+  return Number(parts[0]);
+}
+
+/** The coupon kind (`joinStatus`) that `type` names: 1 → 2 goods coupon, 2 → 3 exclusive coupon; null when not given. */
+function kindOf(type: CouponType): number | null {
+  const t = type === null || type === undefined ? '' : String(type).trim();
+  if (t === '' || t === '0') return null;
+  if (t === '1') return 2;
+  if (t === '2') return 3;
+  throw badInput('type');
+}
+
+/** Why a coupon cannot be set against this checkout; null when it can. */
+function couponRefusal(c: CheckoutCouponRow | null, input: CheckoutInput, cents: number): Refusal | null {
+  // A coupon of someone else, given away, or not a coupon at all is not found.
+  if (!c || c.account_id !== input.accountId || c.transferred_at !== null || (c.join_status !== 2 && c.join_status !== 3)) return refusals.noCoupon();
+  const kind = kindOf(input.type);
+  if (kind !== null && kind !== c.join_status) return refusals.couponKind();
+  if (c.merchant_id !== input.merchantId) return refusals.couponOtherShop();
+  if (c.order_state === 4 || c.order_state === 5 || c.order_state === 8) return refusals.couponRefunded();
+  if (c.write_off_status === 2) return refusals.couponUsed();
+  if (c.write_off_status === 4) return refusals.couponConverted();
+  if (c.write_off_status !== 1 || c.valid_until <= input.now) return refusals.couponInvalid();
+  if (c.valid_from > input.now) return refusals.couponNotYet();
+  if (cents < c.min_spend_cents) return refusals.belowMinSpend(yuanText(c.min_spend_cents));
+  return null;
+}
+
+/** The balance the account can still spend, leaving one order's own part out. */
+const availableFor = (ctx: EngineContext, accountId: number, balance: number, exceptOrderId = 0) =>
+  Math.max(0, balance - ctx.repo.heldBalance(accountId, exceptOrderId));
+
+/** Pays an order at once when nothing is left for a channel, and answers its pay info. */
+function answer(ctx: EngineContext, order: OrderRow, input: CheckoutInput): PayInfo {
+  if (order.state === 1 && order.pay_cents === 0) payCheckout(ctx, order, input.now);
+  return payInfo(ctx.repo.byId(order.id) ?? order, input.origin);
+}
+
+/**
+ * A merchant checkout, inside the caller's transaction: the typed amount less at most one coupon
+ * of the user for this merchant, worked out in cents from the service's own records. The open
+ * order holds the coupon and the balance part for 15 minutes; when the balance (or the coupon)
+ * leaves nothing to pay it is paid at once. The same checkout asked again within the hold (same
+ * merchant, amount and coupon) answers the same order, paid as this call asks.
+ */
+export function checkoutWithin(ctx: EngineContext, input: CheckoutInput): PayInfo {
+  if (!CHANNELS.includes(input.payChannel)) throw badInput('payChannel');
+  if (input.isBalance !== 0 && input.isBalance !== 1) throw badInput('isBalance');
+  const { repo } = ctx;
+  const { accountId, merchantId, now } = input;
+  if (!repo.isLiveMerchant(merchantId)) throw refusals.noMerchant();
+  const balance = repo.balance(accountId);
+  if (balance === null) throw refusals.noAccount();
+  const cents = amountCents(input.amount);
+  const couponId = couponIdOf(input.ids);
+  if (couponId === null) kindOf(input.type);
+
+  const open = repo.openCheckout(accountId, merchantId, cents, couponId);
+  if (open) {
+    const p = plan(open.total_cents, availableFor(ctx, accountId, balance, open.id), input);
+    repo.replan(open.id, p.balanceCents, p.payCents, p.channel);
+    return answer(ctx, repo.byId(open.id) ?? open, input);
+  }
+
+  let couponCents = 0;
+  if (couponId !== null) {
+    const coupon = repo.checkoutCoupon(couponId);
+    const refused = couponRefusal(coupon, input, cents);
+    if (refused) throw refused;
+    if (repo.couponHolder(couponId, now)) throw refusals.couponHeld();
+    couponCents = Math.min(coupon?.coupon_cents ?? 0, cents);
+  }
+  const totalCents = cents - couponCents;
+  const p = plan(totalCents, availableFor(ctx, accountId, balance), input);
+  let id: number;
+  try {
+    id = repo.insertCheckout({
+      orderNo: orderNumber(repo.nextOrderId(), now),
+      accountId,
+      merchantId,
+      goodsCents: cents,
+      couponCents,
+      totalCents,
+      balanceCents: p.balanceCents,
+      payCents: p.payCents,
+      channel: p.channel,
+      couponId,
+      createdAt: now,
+      expiresAt: now + HOLD_MS,
+    });
+  } catch (e) {
+    // The database's own guard: one open order per coupon.
+    if (e instanceof SqliteError && e.code === 'SQLITE_CONSTRAINT_UNIQUE') throw refusals.couponHeld();
+    throw e;
+  }
+  const order = repo.byId(id);
+  if (!order) throw new Error('the new order is not there');
+  return answer(ctx, order, input);
+}
+
+/**
+ * Turns an open checkout order's holds into bookings, inside the caller's transaction: the
+ * reserved balance leaves the balance ledger, the payments are recorded, and the held coupon is
+ * used up (redeemed, with a redemption record for the merchant of what it took off).
+ */
+export function payCheckout(ctx: EngineContext, order: OrderRow, now: number): void {
+  const { repo } = ctx;
+  if (order.balance_cents > 0 && (repo.balance(order.account_id) ?? 0) < order.balance_cents) throw refusals.balanceShort();
+  if (!repo.markPaid(order.id, now)) return;
+  if (order.balance_cents > 0) {
+    repo.moveBalance(order.account_id, LEDGER_ACTIVITY_PURCHASE, -order.balance_cents, order.id, now);
+    repo.addPayment(order.id, 'balance', order.balance_cents, PAYMENT_SETTLED, '', now);
+  }
+  if (order.pay_cents > 0) repo.addPayment(order.id, order.channel, order.pay_cents, PAYMENT_SETTLED, channelTradeNo(order.channel), now);
+  // The open order held the coupon, so it is still waiting unless something ignored the hold.
+  const couponId = order.held_coupon_id;
+  if (couponId !== null && order.merchant_id !== null && repo.consumeCoupon(couponId, order.coupon_cents, now)) {
+    repo.addCheckoutRedemption(couponId, order.merchant_id, order.id, order.coupon_cents, now);
+  }
+}
+
+/** `data` of `writeoff/orderstate`. */
+export interface CheckoutState {
+  /** 1 open, 2 paid, 3 failed or expired. */
+  orderState: number;
+  /** The amount typed at the checkout, in yuan. */
+  goodsAmount: number;
+  /** What was (or is) to be paid for it after the coupon, in yuan. */
+  activityAmount: number;
+}
+
+/** The state of one of the account's checkout orders; any other order is not found. */
+export function checkoutStateOf(ctx: EngineContext, accountId: number, orderNo: string): CheckoutState {
+  const order = ownOrder(ctx, accountId, orderNo);
+  if (order.kind !== 'checkout') throw refusals.noOrder();
+  return { orderState: order.state, goodsAmount: toYuan(order.goods_cents), activityAmount: toYuan(order.total_cents) };
+}

@@ -1,0 +1,20 @@
+import type { TransferRecord } from '@contract/zhuanzeng';
+import type { TransferListRow } from '../repositories/coupons';
+import { toYuan } from '../domain/money';
+
+/** The coupon's state now: a waiting coupon past its end, or one whose refund voided it, is no longer valid. */
+const couponState = (r: TransferListRow, now: number): number => {
+  if (r.write_off_status !== 1) return r.write_off_status;
+  return r.valid_until <= now || r.order_state === 4 || r.order_state === 5 || r.order_state === 8 ? 3 : 1;
+};
+
+export const transferRecord = (r: TransferListRow, now: number): TransferRecord => ({
+  id: r.id,
+  type: r.type,
+  joinStatus: r.join_status,
+  activityName: r.activity_name,
+  userPhone: r.other_phone ?? '',
+  shopName: r.shop_name,
+  activityAmount: toYuan(r.coupon_cents),
+  writeOffStatus: couponState(r, now),
+});

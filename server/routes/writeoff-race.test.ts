@@ -1,0 +1,124 @@
+/**
+ * Checkouts racing for one coupon: real concurrent HTTP requests against several listening
+ * instances of the service over one SQLite file, each instance in a worker thread with its own
+ * connection, as separate processes would be.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join as joinPath } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ApiEnvelope } from '@contract/common';
+import type { PayInfoReply } from '@contract/shopactivity';
+import type { Db } from '../db/open';
+import { addAccount, addActivity, count, freshDb, T0 } from '../domain/orders/testing/builders';
+import { DAY_MS } from '../domain/time';
+import { createSessionFor } from '../testing/session';
+import type { InstanceMessage, InstanceWorkerData } from '../testing/instance-worker';
+
+const INSTANCES = 3;
+const WORKER = new URL('../testing/instance-worker.mjs', import.meta.url);
+const NOW = T0 + 60_000;
+
+let dir = '';
+let db: Db;
+let workers: Worker[] = [];
+let urls: string[] = [];
+
+beforeAll(async () => {
+  dir = mkdtempSync(joinPath(tmpdir(), 'vemora-checkout-race-'));
+  const file = joinPath(dir, 'vemora.db');
+  db = freshDb(file);
+  workers = Array.from({ length: INSTANCES }, () => new Worker(WORKER, { workerData: { file, now: NOW } satisfies InstanceWorkerData }));
+  urls = await Promise.all(
+    workers.map(
+      (w) =>
+        new Promise<string>((resolve, reject) => {
+          w.on('message', (m: InstanceMessage) => m.kind === 'listening' && resolve(m.url));
+          w.once('error', reject);
+          w.once('exit', (code) => reject(new Error(`an instance stopped (exit ${code}) before it listened`)));
+        }),
+    ),
+  );
+}, 60_000);
+
+afterAll(async () => {
+  await Promise.all(
+    workers.map(
+      (w) =>
+        new Promise<void>((resolve) => {
+          w.on('message', (m: InstanceMessage) => m.kind === 'closed' && resolve());
+          w.once('exit', () => resolve());
+          w.postMessage('close');
+        }),
+    ),
+  );
+  await Promise.all(workers.map((w) => w.terminate()));
+  db?.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+async function post<T>(i: number, path: string, body: unknown, token?: string): Promise<ApiEnvelope<T>> {
+  const res = await fetch(`${urls[i % urls.length]}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as ApiEnvelope<T>;
+}
+
+let codes = 0;
+/** A user holding one exclusive coupon of 8.8 at a shop, signed in on `devices` devices. */
+function userWithCoupon(devices: number) {
+  const accountId = addAccount(db, { balanceCents: 100_000 });
+  const activityId = addActivity(db);
+  const { merchant_id: shopId } = db.prepare('SELECT merchant_id FROM activities WHERE id = ?').get(activityId) as { merchant_id: number };
+  const couponId = Number(
+    db
+      .prepare(
+        `INSERT INTO user_activities (account_id, activity_id, data_source, join_status, order_state, write_off_status, coupon_cents,
+                                      min_spend_cents, valid_from, valid_until, write_off_code, created_at, updated_at)
+         VALUES (?, ?, 1, 3, 2, 1, 880, 0, ?, ?, ?, ?, ?)`,
+      )
+      .run(accountId, activityId, T0 - DAY_MS, T0 + 30 * DAY_MS, `RACE${++codes}`, T0 - DAY_MS, T0 - DAY_MS).lastInsertRowid,
+  );
+  const tokens = Array.from({ length: devices }, () => createSessionFor(db, accountId, T0));
+  return { accountId, shopId, couponId, tokens };
+}
+
+const checkout = (i: number, token: string, body: Record<string, unknown>) =>
+  post<PayInfoReply>(i, '/api/writeoff/involved', { isBalance: 0, payChannel: 'alipay', type: 2, openId: '', ...body }, token);
+
+describe('concurrent checkouts for one coupon over HTTP on several instances of one database file', () => {
+  it(
+    '12 payments of different amounts at once: one holds the coupon, the others are refused; paying it uses the coupon once',
+    { timeout: 60_000 },
+    async () => {
+      const { shopId, couponId, tokens } = userWithCoupon(4);
+      const replies = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => checkout(i, tokens[i % tokens.length], { shopId, ids: couponId, amount: `${50 + i}.5` })),
+      );
+
+      const won = replies.filter((r) => r.code === 200);
+      expect(won).toHaveLength(1);
+      expect(replies.filter((r) => r.code !== 200)).toEqual(
+        Array.from({ length: 11 }, () => ({ code: 409, msg: '该券正在支付中，请完成支付或稍后再试', success: false, data: null })),
+      );
+      expect(count(db, 'orders WHERE held_coupon_id = ?', couponId)).toBe(1);
+
+      const notices = await Promise.all([0, 1, 2].map((i) => post<{ orderState: number }>(i, '/dev/pay', { orderNo: won[0].data.order_no, outcome: 'paid' })));
+      expect(notices.map((n) => n.data.orderState)).toEqual([2, 2, 2]);
+      expect(db.prepare('SELECT write_off_status FROM user_activities WHERE id = ?').get(couponId)).toEqual({ write_off_status: 2 });
+      expect(count(db, 'coupon_redemptions WHERE user_activity_id = ?', couponId)).toBe(1);
+    },
+  );
+
+  it('the same checkout sent 10 times at once, across the instances, is one order', { timeout: 60_000 }, async () => {
+    const { accountId, shopId, couponId, tokens } = userWithCoupon(2);
+    const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => checkout(i, tokens[i % 2], { shopId, ids: String(couponId), amount: '88.8' })));
+    expect(replies.map((r) => [r.code, r.data.pay_amt])).toEqual(replies.map(() => [200, '80']));
+    expect(new Set(replies.map((r) => r.data.order_no)).size).toBe(1);
+    expect(count(db, "orders WHERE account_id = ? AND kind = 'checkout'", accountId)).toBe(1);
+  });
+});

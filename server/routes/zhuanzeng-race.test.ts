@@ -1,0 +1,82 @@
+/**
+ * Real concurrent transfers of one coupon against several listening instances over one SQLite
+ * file (each in a worker thread with its own connection): exactly one succeeds.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join as joinPath } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { ApiEnvelope } from '@contract/common';
+import type { Db } from '../db/open';
+import { freshDb } from '../domain/orders/testing/builders';
+import { addAccount, addActivity, addPurchase, count, T0 } from '../domain/coupons/testing/builders';
+import { createSessionFor } from '../testing/session';
+import type { InstanceMessage, InstanceWorkerData } from '../testing/instance-worker';
+
+const INSTANCES = 3;
+const WORKER = new URL('../testing/instance-worker.mjs', import.meta.url);
+
+let dir = '';
+let db: Db;
+let workers: Worker[] = [];
+let urls: string[] = [];
+
+beforeAll(async () => {
+  dir = mkdtempSync(joinPath(tmpdir(), 'vemora-transfer-race-'));
+  const file = joinPath(dir, 'vemora.db');
+  db = freshDb(file);
+  workers = Array.from({ length: INSTANCES }, () => new Worker(WORKER, { workerData: { file, now: T0 } satisfies InstanceWorkerData }));
+  urls = await Promise.all(
+    workers.map(
+      (w) =>
+        new Promise<string>((resolve, reject) => {
+          w.on('message', (m: InstanceMessage) => m.kind === 'listening' && resolve(m.url));
+          w.once('error', reject);
+          w.once('exit', (code) => reject(new Error(`an instance stopped (exit ${code}) before it listened`)));
+        }),
+    ),
+  );
+}, 60_000);
+
+afterAll(async () => {
+  await Promise.all(
+    workers.map(
+      (w) =>
+        new Promise<void>((resolve) => {
+          w.on('message', (m: InstanceMessage) => m.kind === 'closed' && resolve());
+          w.once('exit', () => resolve());
+          w.postMessage('close');
+        }),
+    ),
+  );
+  await Promise.all(workers.map((w) => w.terminate()));
+  db?.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+it('of 12 transfers of one coupon fired at once, from two sessions to six receivers, exactly one goes through', async () => {
+  const giver = addAccount(db);
+  const coupon = addPurchase(db, giver, addActivity(db));
+  const receivers = Array.from({ length: 6 }, () => addAccount(db));
+  const phones = receivers.map((id) => (db.prepare('SELECT phone FROM accounts WHERE id = ?').get(id) as { phone: string }).phone);
+  const tokens = [createSessionFor(db, giver, T0), createSessionFor(db, giver, T0)];
+
+  const answers = await Promise.all(
+    Array.from({ length: 12 }, async (_, i) => {
+      const res = await fetch(`${urls[i % urls.length]}/api/zhuanzeng/transfer`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: tokens[i % 2] },
+        body: JSON.stringify({ id: coupon, userPhone: phones[i % phones.length] }),
+      });
+      expect(res.status).toBe(200);
+      return (await res.json()) as ApiEnvelope<unknown>;
+    }),
+  );
+
+  expect(answers.filter((a) => a.code === 200)).toHaveLength(1);
+  expect(new Set(answers.filter((a) => a.code !== 200).map((a) => a.msg))).toEqual(new Set(['该券已转赠，不可操作']));
+  expect(count(db, 'coupon_transfers')).toBe(1);
+  expect(count(db, 'user_activities WHERE data_source = 2')).toBe(1);
+  expect(count(db, 'user_activities WHERE id = ? AND transferred_at IS NOT NULL', coupon)).toBe(1);
+}, 60_000);
