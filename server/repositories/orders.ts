@@ -209,8 +209,9 @@ export function ordersRepository(db: Db) {
     ),
     form: db.prepare<[number, number, number]>('UPDATE activities SET status = 2, formed_at = ?, drawn_at = ? WHERE id = ? AND status = 1'),
     touchParticipants: db.prepare<[number, number]>('UPDATE user_activities SET updated_at = ? WHERE activity_id = ? AND data_source = 1'),
+    // The goods coupon is new: a winner who gave the exclusive coupon away holds it all the same.
     makeWinner: db.prepare<[number, number, number, number]>(
-      'UPDATE user_activities SET join_status = 2, coupon_cents = ?, write_off_status = 1, valid_from = ?, valid_until = ? WHERE id = ?',
+      'UPDATE user_activities SET join_status = 2, coupon_cents = ?, write_off_status = 1, valid_from = ?, valid_until = ?, transferred_at = NULL WHERE id = ?',
     ),
     addLotteryWinner: db.prepare<[number, number, number, string, number]>(
       'INSERT INTO lottery_winners (account_id, activity_id, user_activity_id, description, created_at) VALUES (?, ?, ?, ?, ?)',
