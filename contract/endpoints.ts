@@ -12,6 +12,7 @@ import { profileImg } from './profile';
 import { shopActivityList, shopCheckInShop, shopDetails, shopList, shopQrcode } from './shop';
 import {
   shopactivityDetails,
+  shopactivityDirect,
   shopactivityHotList,
   shopactivityInvolved,
   shopactivityInvolvedWxData,
@@ -19,7 +20,11 @@ import {
   shopactivityOrderState,
   shopactivityStatus,
 } from './shopactivity';
-import { userbalanceCurrentAmount } from './userbalance';
+import { userbalanceAmount, userbalanceCurrentAmount, userbalanceList } from './userbalance';
+import { userbankAdd, userbankBankType, userbankDelete, userbankList } from './userbank';
+import { usercashApply, usercashFee, usercashList, usercashNumber } from './usercash';
+import { userrelationList, userrelationNumber } from './userrelation';
+import { userShopShare, userUserShare } from './user-share';
 import { userData, userQrcode, userRecommendCode, userUpdate } from './user';
 import {
   usershopactivityDetails,
@@ -65,6 +70,7 @@ export const endpoints = {
   shopactivityDetails,
   shopactivityStatus,
   shopactivityInvolved,
+  shopactivityDirect,
   shopactivityOrderState,
   shopactivityInvolvedWxData,
   userData,
@@ -83,6 +89,20 @@ export const endpoints = {
   usershopactivitySharePosterImg,
   usershopactivityShareActivityImg,
   userbalanceCurrentAmount,
+  userbalanceList,
+  userbalanceAmount,
+  userbankList,
+  userbankBankType,
+  userbankAdd,
+  userbankDelete,
+  usercashFee,
+  usercashApply,
+  usercashList,
+  usercashNumber,
+  userrelationNumber,
+  userrelationList,
+  userUserShare,
+  userShopShare,
   userzandouZandou,
   userzandouList,
   userzandouRule,

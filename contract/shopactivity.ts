@@ -74,6 +74,26 @@ export const JoinBody = Type.Object({
 });
 export type JoinBody = Static<typeof JoinBody>;
 
+/** One coupon id as the app sends it: a number, or its text (empty for none). */
+const PurchaseCouponId = Type.Union([Type.Integer({ minimum: 0 }), Type.String({ maxLength: 200 }), Type.Null()]);
+
+/**
+ * Body of `shopactivity/direct`, a whole-price purchase: the goods price less either one exclusive
+ * coupon (`activityItemUserIds`) or some beans (`zanDouAmount`, one bean a yuan). The service works
+ * out the price from its own records; it refuses a coupon and beans together.
+ */
+export const DirectBody = Type.Object({
+  id: IdLike,
+  isBalance: BalanceFlagField,
+  payChannel: PayChannelCode,
+  activityItemUserIds: Type.Optional(PurchaseCouponId),
+  /** Checked by the service, which answers its own message for a bad amount. */
+  zanDouAmount: Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 100 }), Type.Null()])),
+  /** The user's WeChat open id; empty for Alipay. */
+  openId: Type.Optional(Type.String({ maxLength: 128 })),
+});
+export type DirectBody = Static<typeof DirectBody>;
+
 /** The pay info of the pay-info calls and of `shopactivity/involvedwxdata`. */
 export const PayInfoReply = Type.Object({
   order_no: Type.String(),
@@ -111,6 +131,8 @@ export const shopactivityDetails = endpoint('shopactivity/details', ActivityDeta
 export const shopactivityStatus = endpoint('shopactivity/status', ActivityIdBody, ActivityStanding);
 /** Opens (or answers again) the user's join order and says what is left to pay; the balance alone pays it at once. */
 export const shopactivityInvolved = endpoint('shopactivity/involved', JoinBody, PayInfoReply, signedIn);
+/** Opens (or answers again) the user's whole-price purchase; nothing left for a channel pays it at once. */
+export const shopactivityDirect = endpoint('shopactivity/direct', DirectBody, PayInfoReply, signedIn);
 export const shopactivityOrderState = endpoint('shopactivity/orderstate', OrderSnBody, OrderState, signedIn);
 /** The WeChat pay info of the user's open WeChat order, for the mini-program payment page. */
 export const shopactivityInvolvedWxData = endpoint('shopactivity/involvedwxdata', OrderSnBody, PayInfoReply, signedIn);

@@ -4,20 +4,5 @@
  * may name the type and the contract test may read the list.
  */
 export const STILL_TO_COME = [
-  'shopactivity/direct',
-  'user/usershare',
-  'user/shopshare',
-  'userbalance/list',
-  'userbalance/amount',
-  'userrelation/number',
-  'userrelation/list',
-  'userbank/list',
-  'userbank/banktype',
-  'userbank/add',
-  'userbank/delete',
-  'usercash/fee',
-  'usercash/apply',
-  'usercash/list',
-  'usercash/number',
 ] as const;
 export type StillToComePath = (typeof STILL_TO_COME)[number];

@@ -29,7 +29,8 @@ export type TransferListQuery = Static<typeof TransferListQuery>;
 /**
  * One transfer as the signed-in user sees it: `type` 1 given by the user, 2 received; `userPhone`
  * is the other party; `writeOffStatus` is the coupon's state now (1 waiting, 2 redeemed, 3 no
- * longer valid, 4 converted).
+ * longer valid, 4 converted). `couponId` is the coupon the receiver holds, sent on received
+ * records only (the giver no longer holds anything to open).
  */
 export const TransferRecord = Type.Object({
   id: Type.Integer(),
@@ -40,6 +41,7 @@ export const TransferRecord = Type.Object({
   shopName: Type.String(),
   activityAmount: Yuan,
   writeOffStatus: Type.Integer(),
+  couponId: Type.Optional(Type.Integer()),
 });
 export type TransferRecord = Static<typeof TransferRecord>;
 

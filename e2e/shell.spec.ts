@@ -17,8 +17,8 @@ test.describe('signed out', () => {
 
   test('a deep link opens its page, and its back icon returns to the home tab', async ({ app }) => {
     const { page } = app;
-    await app.open('pages/mine/cash-list?from=%E9%93%BE%E6%8E%A5&bad=%E4%');
-    await expect(page.getByTestId('placeholder-route')).toHaveText('pages/mine/cash-list');
+    await app.open('pages/mine/web-content?from=%E9%93%BE%E6%8E%A5&bad=%E4%');
+    await expect(page.locator('.vmr-page[data-route="pages/mine/web-content"]')).toBeVisible();
     await expect(page.locator('.vmr-tabbar')).toBeHidden();
     await page.locator('[data-test="back"]').click();
     await expect(page.locator('.vmr-page[data-route="pages/index/index"]')).toBeVisible();

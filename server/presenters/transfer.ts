@@ -17,4 +17,5 @@ export const transferRecord = (r: TransferListRow, now: number): TransferRecord 
   shopName: r.shop_name,
   activityAmount: toYuan(r.coupon_cents),
   writeOffStatus: couponState(r, now),
+  ...(r.type === 2 ? { couponId: r.coupon_id } : {}),
 });

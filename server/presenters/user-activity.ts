@@ -2,12 +2,12 @@ import type { Participant, UserActivity, UserActivityDetail, WriteOffDetail } fr
 import type { ParticipantRow, UserActivityRow } from '../repositories/user-activities';
 import { toBeans, toYuan } from '../domain/money';
 import { formatTime } from '../domain/time';
-import { BEAN_RATE } from '../domain/rules';
+import { beansForPaid } from '../domain/beans/convert';
 import { drawFields, firstPicture, involvedRatio, roundKm } from './activity';
 
 /** Beans an exclusive coupon converts into: the rate times what was paid for it. */
 export const beansFor = (r: Pick<UserActivityRow, 'join_status' | 'allow_to_beans' | 'paid_cents'>): number =>
-  r.join_status === 3 && r.allow_to_beans === 1 ? Math.round(r.paid_cents * BEAN_RATE) : 0;
+  r.join_status === 3 && r.allow_to_beans === 1 ? beansForPaid(r.paid_cents) : 0;
 
 /** The text of a coupon's redemption QR code, read by the merchant app. */
 export const writeOffQrText = (r: Pick<UserActivityRow, 'write_off_code'>) => `VMR-WO:${r.write_off_code}`;

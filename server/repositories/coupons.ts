@@ -52,6 +52,8 @@ export interface TransferListRow {
   write_off_status: number;
   order_state: number;
   valid_until: number;
+  /** The coupon the receiver holds (the transfer's `to_user_activity_id`). */
+  coupon_id: number;
 }
 
 /** Refund states of a participation (and of its refund application). */
@@ -126,7 +128,8 @@ export function couponsRepository(db: Db) {
     ),
     transfers: db.prepare<[{ me: number; limit: number; offset: number }], TransferListRow>(
       `SELECT t.id, CASE WHEN t.from_account_id = @me THEN 1 ELSE 2 END AS type, r.join_status, a.name AS activity_name,
-              other.phone AS other_phone, m.name AS shop_name, r.coupon_cents, r.write_off_status, r.order_state, r.valid_until
+              other.phone AS other_phone, m.name AS shop_name, r.coupon_cents, r.write_off_status, r.order_state, r.valid_until,
+              t.to_user_activity_id AS coupon_id
          FROM coupon_transfers t
          JOIN user_activities r ON r.id = t.to_user_activity_id
          JOIN activities a ON a.id = r.activity_id

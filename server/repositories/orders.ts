@@ -14,8 +14,10 @@ export interface OrderRow {
   merchant_id: number | null;
   goods_cents: number;
   total_cents: number;
-  /** What a coupon took off the amount (a checkout's). */
+  /** What a coupon took off the amount (a checkout's or a purchase's). */
   coupon_cents: number;
+  /** What beans took off a purchase, in hundredths of a bean. */
+  beans_cents: number;
   balance_cents: number;
   pay_cents: number;
   channel: string;
@@ -27,7 +29,7 @@ export interface OrderRow {
   closed_at: number | null;
   close_reason: string;
   notice_at: number | null;
-  /** The coupon an open order holds (a checkout's, set against its amount); null for none. */
+  /** The coupon an open order holds (a checkout's or a purchase's, set against its amount); null for none. */
   held_coupon_id: number | null;
 }
 
@@ -107,6 +109,56 @@ export interface CheckoutCouponRow {
   transferred_at: number | null;
 }
 
+/** What a whole-price purchase reads of its activity. */
+export interface PurchaseTermsRow {
+  id: number;
+  merchant_id: number;
+  name: string;
+  goods_price_cents: number;
+  allow_beans_purchase: number;
+  max_beans_cents: number;
+  stock: number;
+  status: number;
+  end_at: number | null;
+  coupon_valid_days: number;
+}
+
+export interface NewPurchase {
+  orderNo: string;
+  accountId: number;
+  activityId: number;
+  merchantId: number;
+  /** The goods price. */
+  goodsCents: number;
+  /** What the exclusive coupon takes off it. */
+  couponCents: number;
+  /** What the beans take off it (hundredths of a bean, one bean a yuan). */
+  beansCents: number;
+  /** What is left to pay. */
+  totalCents: number;
+  balanceCents: number;
+  payCents: number;
+  channel: OrderChannel;
+  couponId: number | null;
+  createdAt: number;
+  expiresAt: number;
+}
+
+/** The goods coupon a paid whole-price purchase gives. */
+export interface NewGoodsCoupon {
+  accountId: number;
+  activityId: number;
+  orderId: number;
+  paidCents: number;
+  goodsCents: number;
+  couponUsedCents: number;
+  beansUsedCents: number;
+  validFrom: number;
+  validUntil: number;
+  writeOffCode: string;
+  at: number;
+}
+
 export interface NewParticipation {
   accountId: number;
   activityId: number;
@@ -164,6 +216,27 @@ export function ordersRepository(db: Db) {
       `SELECT * FROM orders WHERE account_id = ? AND merchant_id = ? AND kind = 'checkout' AND state = 1 AND goods_cents = ?
           AND held_coupon_id IS ? ORDER BY id DESC LIMIT 1`,
     ),
+    purchaseTerms: db.prepare<[number], PurchaseTermsRow>(
+      `SELECT id, merchant_id, name, goods_price_cents, allow_beans_purchase, max_beans_cents, stock, status, end_at, coupon_valid_days
+         FROM activities WHERE id = ?`,
+    ),
+    heldStock: db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM orders WHERE activity_id = ? AND kind = 'purchase' AND state = 1"),
+    recentPurchase: db.prepare<[number, number, number | null, number, number], OrderRow>(
+      `SELECT * FROM orders WHERE account_id = ? AND activity_id = ? AND kind = 'purchase' AND state IN (1, 2)
+          AND held_coupon_id IS ? AND beans_cents = ? AND created_at > ? ORDER BY id DESC LIMIT 1`,
+    ),
+    insertPurchase: db.prepare(
+      `INSERT INTO orders (order_no, account_id, kind, activity_id, merchant_id, goods_cents, coupon_cents, beans_cents, total_cents, balance_cents,
+                           pay_cents, channel, held_coupon_id, coupon_ids, state, created_at, expires_at)
+       VALUES (?, ?, 'purchase', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+    ),
+    insertGoodsCoupon: db.prepare(
+      `INSERT INTO user_activities (account_id, activity_id, order_id, data_source, join_status, order_state, write_off_status, paid_cents,
+                                    coupon_cents, min_spend_cents, coupon_used_cents, beans_used_cents, valid_from, valid_until,
+                                    write_off_code, created_at, updated_at)
+       VALUES (?, ?, ?, 3, 2, 2, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    sellOne: db.prepare<[number]>('UPDATE activities SET stock = stock - 1, sold_count = sold_count + 1 WHERE id = ? AND stock > 0'),
     liveMerchant: db.prepare<[number], { id: number }>('SELECT id FROM merchants WHERE id = ? AND status = 1'),
     checkoutCoupon: db.prepare<[number], CheckoutCouponRow>(
       `SELECT ua.id, ua.account_id, a.merchant_id, ua.join_status, ua.order_state, ua.write_off_status, ua.coupon_cents, ua.min_spend_cents,
@@ -184,7 +257,7 @@ export function ordersRepository(db: Db) {
     close: db.prepare<[number, number, string, number, number]>('UPDATE orders SET state = ?, closed_at = ?, close_reason = ? WHERE id = ? AND state = ?'),
     markNotice: db.prepare<[number, number]>('UPDATE orders SET notice_at = ? WHERE id = ?'),
     expire: db.prepare<[number]>(
-      "UPDATE orders SET state = 3, closed_at = expires_at, close_reason = 'expired' WHERE kind IN ('join', 'checkout') AND state = 1 AND expires_at <= ?",
+      "UPDATE orders SET state = 3, closed_at = expires_at, close_reason = 'expired' WHERE kind IN ('join', 'checkout', 'purchase') AND state = 1 AND expires_at <= ?",
     ),
     closeOpenOf: db.prepare<[number, number]>(
       "UPDATE orders SET state = 3, closed_at = ?, close_reason = 'ended' WHERE activity_id = ? AND kind = 'join' AND state = 1",
@@ -201,7 +274,7 @@ export function ordersRepository(db: Db) {
                                     coupon_cents, min_spend_cents, valid_from, valid_until, write_off_code, created_at, updated_at)
        VALUES (?, ?, ?, 1, 3, 2, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    participationOf: db.prepare<[number], { id: number }>('SELECT id FROM user_activities WHERE order_id = ? AND data_source = 1'),
+    participationOf: db.prepare<[number], { id: number }>('SELECT id FROM user_activities WHERE order_id = ? AND data_source IN (1, 3)'),
     bumpJoinCount: db.prepare<[number]>('UPDATE activities SET join_count = join_count + 1 WHERE id = ?'),
     participants: db.prepare<[number], { id: number; account_id: number; join_status: number }>(
       `SELECT id, account_id, join_status FROM user_activities
@@ -305,6 +378,52 @@ export function ordersRepository(db: Db) {
     /** The account's open checkout order at a merchant for this amount and coupon (null: none). */
     openCheckout: (accountId: number, merchantId: number, goodsCents: number, couponId: number | null): OrderRow | null =>
       s.openCheckout.get(accountId, merchantId, goodsCents, couponId) ?? null,
+    purchaseTerms: (activityId: number): PurchaseTermsRow | null => s.purchaseTerms.get(activityId) ?? null,
+    /** Goods held by open whole-price purchase orders of the activity. */
+    heldStock: (activityId: number): number => s.heldStock.get(activityId)?.n ?? 0,
+    /** The account's newest open or paid purchase of the activity with this coupon and beans, created after `since`. */
+    recentPurchase: (accountId: number, activityId: number, couponId: number | null, beansCents: number, since: number): OrderRow | null =>
+      s.recentPurchase.get(accountId, activityId, couponId, beansCents, since) ?? null,
+    insertPurchase: (o: NewPurchase): number =>
+      Number(
+        s.insertPurchase.run(
+          o.orderNo,
+          o.accountId,
+          o.activityId,
+          o.merchantId,
+          o.goodsCents,
+          o.couponCents,
+          o.beansCents,
+          o.totalCents,
+          o.balanceCents,
+          o.payCents,
+          o.channel,
+          o.couponId,
+          o.couponId === null ? '' : String(o.couponId),
+          o.createdAt,
+          o.expiresAt,
+        ).lastInsertRowid,
+      ),
+    insertGoodsCoupon: (g: NewGoodsCoupon): number =>
+      Number(
+        s.insertGoodsCoupon.run(
+          g.accountId,
+          g.activityId,
+          g.orderId,
+          g.paidCents,
+          g.goodsCents,
+          g.goodsCents,
+          g.couponUsedCents,
+          g.beansUsedCents,
+          g.validFrom,
+          g.validUntil,
+          g.writeOffCode,
+          g.at,
+          g.at,
+        ).lastInsertRowid,
+      ),
+    /** One piece of goods leaves the stock; false when none was left. */
+    sellOne: (activityId: number): boolean => s.sellOne.run(activityId).changes === 1,
     /** Whether the merchant exists and is live. */
     isLiveMerchant: (merchantId: number): boolean => s.liveMerchant.get(merchantId) !== undefined,
     checkoutCoupon: (couponId: number): CheckoutCouponRow | null => s.checkoutCoupon.get(couponId) ?? null,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import {
   shopactivityDetails,
   shopactivityHotList,
+  shopactivityDirect,
   shopactivityInvolved,
   shopactivityInvolvedWxData,
   shopactivityList,
@@ -95,6 +96,20 @@ export async function shopactivityRoutes(app: FastifyInstance) {
       activityId: Number(body.id),
       isBalance: Number(body.isBalance) === 1 ? 1 : 0,
       payChannel: body.payChannel,
+      origin: publicOrigin(app),
+      now,
+    }),
+  );
+
+  // The price comes from the activity, the coupon and the beans named here, never from the app.
+  route(app, shopactivityDirect, ({ body, account, now }): PayInfoReply =>
+    engine.direct({
+      accountId: account.id,
+      activityId: Number(body.id),
+      isBalance: Number(body.isBalance) === 1 ? 1 : 0,
+      payChannel: body.payChannel,
+      couponIds: body.activityItemUserIds,
+      zanDouAmount: body.zanDouAmount,
       origin: publicOrigin(app),
       now,
     }),

@@ -13,16 +13,23 @@ import { num, page } from '../http/coerce';
 import { toBeans } from '../domain/money';
 import { formatTime } from '../domain/time';
 import { BEAN_RATE } from '../domain/rules';
-import { convertCouponToBeans } from '../domain/beans';
+import { orderEngine } from '../domain/orders/engine';
+import { beansRepoOf } from '../repositories/beans';
 import { route } from '../http/route';
 
 export async function userzandouRoutes(app: FastifyInstance) {
-  route(app, userzandouZandou, ({ account }): BeanBalance => {
-    const totals = app.repos.ledgers.beanTotals(account.id);
-    return { afterZanDou: toBeans(account.beanCents), totalZanDou: toBeans(totals.gained), usedZanDou: toBeans(totals.used) };
+  const engine = orderEngine(app.db);
+  const beans = beansRepoOf(app.db);
+
+  // The sweep first: coupons that expired since the last call become beans before they are counted.
+  route(app, userzandouZandou, ({ account, now }): BeanBalance => {
+    engine.sweep(now);
+    const totals = beans.totals(account.id);
+    return { afterZanDou: toBeans(beans.balance(account.id) ?? 0), totalZanDou: toBeans(totals.gained), usedZanDou: toBeans(totals.used) };
   });
 
-  route(app, userzandouList, ({ account, body }): BeanLedgerRecord[] => {
+  route(app, userzandouList, ({ account, body, now }): BeanLedgerRecord[] => {
+    engine.sweep(now);
     const { limit, offset } = page(body);
     const direction = num(body.type ?? undefined) === 2 ? 'use' : 'gain';
     return app.repos.ledgers.beanList(account.id, direction, limit, offset).map((r) => ({
@@ -37,8 +44,8 @@ export async function userzandouRoutes(app: FastifyInstance) {
 
   route(app, userzandouRule, (): BeanRule => ({
     zanDouExchangeRate: BEAN_RATE,
-    content: `专属券可按参团金额转为赞豆，每1元可转${BEAN_RATE}赞豆；1赞豆在直购时可抵扣1元。`,
+    content: `专属券可按参团金额转为赞豆，每1元可转${BEAN_RATE}赞豆；1赞豆在直购时可抵扣1元；未使用的专属券到期后自动转为赞豆。`,
   }));
 
-  route(app, userzandouExchange, ({ account, body, now }): ExchangeReply => convertCouponToBeans(app.db, app.repos, account.id, Number(body.id), now));
+  route(app, userzandouExchange, ({ account, body, now }): ExchangeReply => engine.convertToBeans(account.id, Number(body.id), now));
 }

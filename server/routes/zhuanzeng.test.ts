@@ -65,6 +65,9 @@ describe('zhuanzeng/transfer', () => {
       expect.objectContaining({ type: 1, userPhone: phoneOf(receiver), joinStatus: 2, activityAmount: 128, writeOffStatus: 1 }),
     ]);
     expect((await list(receiver)).body.data).toEqual([expect.objectContaining({ type: 2, userPhone: phoneOf(giver), shopName: '测试小店' })]);
+    // "去核销" opens the receiver's own coupon; the giver's record names none.
+    expect((await list(receiver)).body.data[0].couponId).toBe(received[0]);
+    expect((await list(giver)).body.data[0]).not.toHaveProperty('couponId');
 
     expect(await writeOff(oldCode)).toMatchObject({ code: 400, msg: '该券已转赠，不可核销' });
     expect(await writeOff(participation(t.db, received[0]).write_off_code)).toMatchObject({ code: 200 });

@@ -6,7 +6,7 @@
  */
 import type { ApiResult } from '@/utils/request';
 import { call, callToCome, type Answer, type BodyAt } from './call';
-import type { ApplyRefundBody, BalanceFlag, Id, Money, PayChannel, PayChannelIndex, PayInfo, ShopSharePoster, UserSharePoster } from './types';
+import type { ApplyRefundBody, BalanceFlag, Id, Money, PayChannel, PayChannelIndex, ShopSharePoster, UserSharePoster } from './types';
 
 const PAY_CHANNELS: Readonly<Record<PayChannelIndex, PayChannel>> = { 0: '', 1: 'alipay', 2: 'wx_lite' };
 
@@ -36,12 +36,12 @@ export function activityImmediatelyInfo(
   isBalance: BalanceFlag,
   activityItemUserIds?: Id,
   zanDouAmount?: number | string,
-): Promise<ApiResult<PayInfo>> {
-  const body: Record<string, unknown> = { id, isBalance: balance(isBalance), payChannel: payChannelOf(channel) };
+): Answer<'shopactivity/direct'> {
+  const body: BodyAt<'shopactivity/direct'> = { id, isBalance: balance(isBalance), payChannel: payChannelOf(channel) };
   if (activityItemUserIds !== undefined) body.activityItemUserIds = activityItemUserIds;
   if (zanDouAmount !== undefined) body.zanDouAmount = zanDouAmount;
   body.openId = openId;
-  return callToCome('shopactivity/direct', body, PAY_INFO);
+  return call('shopactivity/direct', body, PAY_INFO);
 }
 
 /** Merchant checkout: pays a typed amount less a coupon. `type` 1 goods coupon, 2 exclusive, "" none. */

@@ -191,6 +191,8 @@ export interface TransferRecord {
   shopName: string;
   activityAmount: Money;
   writeOffStatus: number;
+  /** The coupon the receiver holds; on received records only. */
+  couponId?: Id;
 }
 
 /** `data` of `userrelation/number`. */

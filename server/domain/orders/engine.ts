@@ -1,13 +1,27 @@
 import type { Db } from '../../db/open';
+import { convertWithin, type ConversionResult } from '../beans/convert';
 import { checkoutStateOf, checkoutWithin, type CheckoutInput, type CheckoutState } from './checkout';
 import { contextFor, immediate } from './context';
+import { directWithin, type DirectInput } from './direct';
 import { joinWithin, type JoinInput } from './join';
 import { orderStateOf, standingOf, weChatPayInfoOf, type OrderStateRecord, type Standing } from './order-state';
 import type { PayInfo } from './pay-info';
 import { settleWithin, type PayOutcome, type SettleResult } from './settle';
 import { sweepWithin, type SweepResult } from './sweep';
 
-export type { CheckoutInput, CheckoutState, JoinInput, OrderStateRecord, PayInfo, PayOutcome, SettleResult, Standing, SweepResult };
+export type {
+  CheckoutInput,
+  ConversionResult,
+  DirectInput,
+  CheckoutState,
+  JoinInput,
+  OrderStateRecord,
+  PayInfo,
+  PayOutcome,
+  SettleResult,
+  Standing,
+  SweepResult,
+};
 
 /**
  * The order engine of one database. Each call first settles what the clock has made due (its own
@@ -24,6 +38,10 @@ export function createOrderEngine(db: Db) {
   return {
     /** `shopactivity/involved`: open a group join (or answer the open one) and say what is left to pay. */
     join: (input: JoinInput): PayInfo => call(input.now, () => joinWithin(ctx, input)),
+    /** `shopactivity/direct`: open a whole-price purchase (or answer the same one) and say what is left to pay. */
+    direct: (input: DirectInput): PayInfo => call(input.now, () => directWithin(ctx, input)),
+    /** `userzandou/exchange`: convert one exclusive coupon into beans, once. */
+    convertToBeans: (accountId: number, couponId: number, now: number): ConversionResult => call(now, () => convertWithin(db, accountId, couponId, now)),
     /** `writeoff/involved`: open a merchant checkout (or answer the open one) and say what is left to pay. */
     checkout: (input: CheckoutInput): PayInfo => call(input.now, () => checkoutWithin(ctx, input)),
     /** `writeoff/orderstate` for the account's own checkout order. */

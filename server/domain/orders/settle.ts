@@ -3,6 +3,7 @@ import { DAY_MS } from '../time';
 import { LEDGER_ACTIVITY_PURCHASE, PAYMENT_FAILED, PAYMENT_REFUNDED, PAYMENT_SETTLED, type OrderRow } from '../../repositories/orders';
 import type { EngineContext } from './context';
 import { payCheckout } from './checkout';
+import { payDirect } from './direct';
 import { formAndDraw } from './draw';
 import { channelTradeNo } from './pay-info';
 import { refusals } from './refusals';
@@ -50,7 +51,7 @@ export function payOrder(ctx: EngineContext, order: OrderRow, now: number): void
 }
 
 /**
- * Handles a channel's payment notice for a join or checkout order, inside the caller's transaction. `paid` books
+ * Handles a channel's payment notice for a join, purchase or checkout order, inside the caller's transaction. `paid` books
  * the order; `failed` closes it (state 3), which gives its place and balance part back. Only the
  * first notice counts: a later one, or one for an order already settled otherwise, changes nothing
  * and answers the order's state, except that money paid for an order that had already closed (its
@@ -60,8 +61,7 @@ export function settleWithin(ctx: EngineContext, orderNo: string, outcome: PayOu
   const { repo } = ctx;
   const order = repo.byOrderNo(orderNo);
   if (!order) throw refusals.noOrder();
-  if (order.kind !== 'join' && order.kind !== 'checkout') throw refusals.notJoinOrder();
-  const pay = order.kind === 'checkout' ? payCheckout : payOrder;
+  const pay = order.kind === 'checkout' ? payCheckout : order.kind === 'purchase' ? payDirect : payOrder;
   const answer = (): SettleResult => ({ orderNo, orderState: repo.byId(order.id)?.state ?? order.state });
   if (order.notice_at !== null) return answer();
 

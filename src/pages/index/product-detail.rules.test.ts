@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   bannerRefs,
+  buyButton,
   detailBlocks,
   exclusiveCouponValue,
   joinButton,
@@ -138,5 +139,36 @@ describe('display values', () => {
       imageUrl: '',
     });
     expect(shareConfigOf(undefined, '12', 'A&b=1').path).toBe('pages/index/product-detail?id=12&visitCode=A%26b%3D1');
+  });
+});
+
+describe('buy button', () => {
+  const record = { shopPrice: 128, isActivityUseZanDou: 1, activityToZanDouNumber: 20 };
+  it.each([
+    { name: 'before any standing', a: '', i: '', over: {}, label: '¥128立即购买', enabled: true },
+    { name: 'running, can join', a: '1', i: '1', over: {}, label: '¥128立即购买', enabled: true },
+    { name: 'already joined: may still buy', a: 1, i: 2, over: {}, label: '¥128立即购买', enabled: true },
+    { name: 'formed and drawn', a: '2', i: '1', over: {}, label: '活动已结束', enabled: false },
+    { name: 'ended without forming', a: 3, i: '0', over: {}, label: '活动已结束', enabled: false },
+    { name: 'cannot take part', a: '1', i: '0', over: {}, label: '无法参与该活动', enabled: false },
+    { name: 'a missing price', a: '1', i: '1', over: { shopPrice: undefined }, label: '¥0立即购买', enabled: true },
+  ])('$name: "$label"', ({ a, i, over, label, enabled }) => {
+    const button = buyButton(a, i, { ...record, ...over }, true);
+    expect(button).toMatchObject({ shown: true, label, enabled, action: enabled ? 'pay' : 'none' });
+  });
+
+  it.each([
+    { over: {}, shown: true, beansLine: '可用20' },
+    { over: { activityToZanDouNumber: 0 }, shown: true, beansLine: '' },
+    { over: { activityToZanDouNumber: 12.5 }, shown: true, beansLine: '可用12.5' },
+    { over: { isActivityUseZanDou: 0 }, shown: false, beansLine: '可用20' },
+    { over: { isActivityUseZanDou: undefined }, shown: false, beansLine: '可用20' },
+  ])('shown $shown, second line "$beansLine" for $over', ({ over, shown, beansLine }) => {
+    expect(buyButton('1', '1', { ...record, ...over }, true)).toMatchObject({ shown, beansLine });
+  });
+
+  it('a signed-out tap reopens the screen, as the join button does', () => {
+    expect(buyButton('1', '1', record, false).action).toBe('reopen');
+    expect(buyButton('2', '1', record, false).action).toBe('none');
   });
 });

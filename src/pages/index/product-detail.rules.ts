@@ -193,3 +193,33 @@ export function shareConfigOf(activityName: string | null | undefined, id: Id, v
 
 /** At most this many avatars overlap in the participants card. */
 export const AVATARS_SHOWN = 6;
+
+/** The whole-price buy button: shown, its label and state, the tap, and the second line about beans. */
+export interface BuyButton {
+  shown: boolean;
+  label: string;
+  enabled: boolean;
+  action: JoinAction;
+  /** "可用" + the most beans usable, followed by the bean picture; '' for no second line. */
+  beansLine: string;
+}
+
+type BuyFields = Pick<ActivityDetailRecord, 'shopPrice' | 'isActivityUseZanDou' | 'activityToZanDouNumber'>;
+
+/**
+ * The buy button from the record and the latest status answer (compared as text); shown unless
+ * the activity does not sell at the whole price (`isActivityUseZanDou` 0). A finished activity
+ * (formed, or ended without forming) cannot be bought, and neither can one the user may not
+ * take part in: a label saying so never sits on an enabled button.
+ */
+export function buyButton(activityStatus: Code, involvedStatus: Code, record: Partial<BuyFields>, signedIn: boolean): BuyButton {
+  const limit = Number(record.activityToZanDouNumber);
+  const beansLine = Number.isFinite(limit) && limit !== 0 ? `可用${record.activityToZanDouNumber}` : '';
+  const shown = record.isActivityUseZanDou !== undefined && record.isActivityUseZanDou !== null && Number(record.isActivityUseZanDou) !== 0;
+  const off = (label: string): BuyButton => ({ shown, label, enabled: false, action: 'none', beansLine });
+  const status = String(activityStatus);
+  if (status === '2' || status === '3') return off('活动已结束');
+  if (String(involvedStatus) === '0') return off('无法参与该活动');
+  const price = record.shopPrice === null || record.shopPrice === undefined || record.shopPrice === '' ? 0 : record.shopPrice;
+  return { shown, label: `¥${price}立即购买`, enabled: true, action: signedIn ? 'pay' : 'reopen', beansLine };
+}

@@ -24,7 +24,8 @@ async function open(fields: Partial<WriteOffDetail> = {}) {
 }
 
 describe('exclusive coupon details', () => {
-  it('has no code; the question names rate × activityPrice; confirming only says the conversion is coming', async () => {
+  it('has no code; the question names rate × activityPrice; confirming converts and puts the coupon list in its place', async () => {
+    fake.serve('userzandou/exchange', ok({ zanDou: 6, afterZanDou: 36 }));
     const { wrapper } = await open();
     expect(wrapper.find('.cus-navbar__title').text()).toBe('专属券详情');
     await vi.advanceTimersByTimeAsync(1000);
@@ -33,9 +34,23 @@ describe('exclusive coupon details', () => {
     await wrapper.get('[data-test="convert"]').trigger('click');
     await vi.advanceTimersByTimeAsync(0);
     expect(fake.modals).toEqual([{ title: '是否转豆', content: '该专属券可转6赞豆,是否立即转豆' }]);
-    expect(fake.toasts.at(-1)?.title).toBe('转赞豆功能即将开放');
-    expect(fake.requests.map((r) => r.path)).not.toContain('userzandou/exchange');
-    expect(fake.stack).toHaveLength(1);
+    expect(fake.requests.filter((r) => r.path === 'userzandou/exchange').map((r) => r.body)).toEqual([{ id: detail().id }]);
+    expect(fake.toasts.at(-1)).toMatchObject({ title: '转豆成功', icon: 'success', duration: 2000 });
+    expect(fake.stack.map((p) => p.route)).toEqual(['pages/mine/coupon-list']);
+  });
+
+  it.each([
+    ['the question is cancelled', { confirm: false, cancel: true }, ok({ zanDou: 6, afterZanDou: 36 }), 0],
+    ['the conversion is refused', { confirm: true, cancel: false }, refuse(500, '该券已转赞豆'), 1],
+  ])('stays when %s', async (_name, answer, reply, asked) => {
+    fake.serve('userzandou/exchange', reply);
+    const { wrapper } = await open();
+    fake.modalAnswers.push(answer);
+    await wrapper.get('[data-test="convert"]').trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.requests.filter((r) => r.path === 'userzandou/exchange')).toHaveLength(asked);
+    expect(fake.toasts.map((t) => t.title)).not.toContain('转豆成功');
+    expect(fake.stack.map((p) => p.route)).toEqual(['pages/mine/coupon-mineDetails']);
   });
 
   it('keeps the rate at 1 when the rule is refused', async () => {

@@ -2,6 +2,7 @@ import type { RouteDefinition } from '../runtime/types';
 import { createBrowserPlatform, type BrowserPlatform } from '../browser';
 import { createDemoScanner } from './scanner';
 import { installDemoShare } from './share';
+import { createDemoSaveToAlbum } from './media';
 import { createDemoPayment } from './pay';
 import { createDemoWeChatPay, fetchPost } from './wechat-pay';
 import { demoWeChatLogin } from './wechat-login';
@@ -22,6 +23,7 @@ export function createDemoPlatform(options: { routes: RouteDefinition[]; entry: 
   const p = created.platform;
   p.scanner = createDemoScanner(p.settings.serviceHost, p.ui);
   installDemoShare(p);
+  p.media = { ...p.media, saveImageToAlbum: createDemoSaveToAlbum(p.ui, p.media.saveImageToAlbum) };
   p.wechat = { ...p.wechat, requestPayment: createDemoWeChatPay(p.settings.serviceHost, p.ui, fetchPost) };
   p.wechat = { ...p.wechat, login: demoWeChatLogin };
   p.pay = createDemoPayment({ open: openWindow, appAddress: () => window.location.href, serviceHost: p.settings.serviceHost, ui: p.ui });
