@@ -13,6 +13,7 @@ import { imagesPlugin } from './plugins/images';
 import { rateLimitsPlugin } from './plugins/rate-limits';
 import { securityHeadersPlugin } from './plugins/security-headers';
 import { sharePicturesPlugin } from './plugins/share-pictures';
+import { invitePostersPlugin } from './plugins/invite-posters';
 import { webAppPlugin } from './plugins/web-app';
 import { addressRoutes } from './routes/address';
 import { fileRoutes } from './routes/file';
@@ -24,6 +25,9 @@ import { shopRoutes } from './routes/shop';
 import { shopactivityRoutes } from './routes/shopactivity';
 import { userRoutes } from './routes/user';
 import { userbalanceRoutes } from './routes/userbalance';
+import { userbankRoutes } from './routes/userbank';
+import { usercashRoutes } from './routes/usercash';
+import { userrelationRoutes } from './routes/userrelation';
 import { usershopactivityRoutes } from './routes/usershopactivity';
 import { userzandouRoutes } from './routes/userzandou';
 import { writeoffRoutes } from './routes/writeoff';
@@ -52,6 +56,9 @@ const API_MODULES = [
   writeoffRoutes,
   zhuanzengRoutes,
   userbalanceRoutes,
+  userbankRoutes,
+  usercashRoutes,
+  userrelationRoutes,
   paramersRoutes,
   fileRoutes,
 ];
@@ -76,6 +83,7 @@ export async function buildServer({ db, settings, logger = false, checkReplies =
   await app.register(rateLimitsPlugin);
   for (const routes of API_MODULES) await app.register(routes);
   await app.register(sharePicturesPlugin);
+  await app.register(invitePostersPlugin);
   await app.register(imagesPlugin);
   if (settings.demo) await app.register(demoToolsPlugin);
   await app.register(webAppPlugin);

@@ -76,7 +76,7 @@ describe('seed', () => {
     expect(n('SELECT COUNT(DISTINCT type_id) AS n FROM merchants')).toBeGreaterThanOrEqual(6);
     expect(n('SELECT COUNT(*) AS n FROM activities')).toBeGreaterThanOrEqual(120);
     expect(n('SELECT COUNT(*) AS n FROM lottery_winners')).toBeGreaterThan(10);
-    expect(n('SELECT COUNT(*) AS n FROM params')).toBe(9);
+    expect(n('SELECT COUNT(*) AS n FROM params')).toBe(11);
   });
 
   it('has activities in every state, including nearly full ones', () => {

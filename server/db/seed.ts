@@ -7,6 +7,7 @@ import { keyedCode, randomCode } from '../domain/tokens';
 import { deriveKey, installSecret } from '../domain/install-secret';
 import { DAY_MS, HOUR_MS, MINUTE_MS } from '../domain/time';
 import { BEAN_RATE, WITHDRAWAL_FEE_BP } from '../domain/rules';
+import { feePercent, withdrawalFeeCents } from '../domain/wallet/rates';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_ACCOUNT_ID = 1;
@@ -750,14 +751,15 @@ function seedDemoWallet(
   });
   const withdraw = (amount: number, status: 0 | 1 | 2, appliedAt: number) => {
     const amountCents = cents(amount);
-    const fee = Math.round((amountCents * WITHDRAWAL_FEE_BP) / 10_000);
+    // Booked as a request books it: the ratio rounded to two decimals, the fee rounded down.
+    const fee = withdrawalFeeCents(amountCents, WITHDRAWAL_FEE_BP / 10_000);
     const id = insert('withdrawals', {
       account_id: DEMO_ACCOUNT_ID,
       bank_card_id: cardA,
       amount_cents: amountCents,
       fee_cents: fee,
       arrival_cents: amountCents - fee,
-      fee_ratio_bp: WITHDRAWAL_FEE_BP,
+      fee_ratio_bp: feePercent(WITHDRAWAL_FEE_BP / 10_000) * 100,
       audit_status: status,
       bank_name: BANKS[4],
       card_no: '6214830112345678',

@@ -7,6 +7,7 @@ import { cashierRoutes } from '../dev/cashier';
 import { clockRoutes } from '../dev/clock';
 import { payRoutes } from '../dev/pay';
 import { refundRoutes } from '../dev/refund';
+import { withdrawalReviewRoutes } from '../dev/withdrawal';
 
 /** Demo-only tools under /dev/: the SMS outbox, the codes the simulated scanner offers, merchant-side redemption. */
 export async function demoToolsPlugin(app: FastifyInstance) {
@@ -15,6 +16,7 @@ export async function demoToolsPlugin(app: FastifyInstance) {
   await app.register(writeOffRoutes);
   await app.register(payRoutes);
   await app.register(refundRoutes);
+  await app.register(withdrawalReviewRoutes);
   await app.register(cashierRoutes);
   await app.register(clockRoutes);
   await app.register(activityFillRoutes);

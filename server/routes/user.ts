@@ -1,13 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import { userData, userQrcode, userRecommendCode, userUpdate, type UserSummary } from '@contract/user';
+import { userShopShare, userUserShare } from '@contract/user-share';
 import { isOwnPicture, isSafeNickname } from '@contract/user-update-rules';
 import { Refusal } from '../http/envelope';
 import { imageHost } from '../http/origin';
 import { toBeans, toYuan } from '../domain/money';
 import { route } from '../http/route';
+import { orderEngine } from '../domain/orders/engine';
+import { settleRebates } from '../domain/wallet/rebates';
+import { kindsOf, walletRepoOf } from '../repositories/wallet';
 
 export async function userRoutes(app: FastifyInstance) {
+  const engine = orderEngine(app.db);
+  const wallet = walletRepoOf(app.db);
+
+  // The wallet figures are the ledger's sums, as the balance records screen adds them up; the
+  // withdrawable amount leaves out what open orders hold.
   route(app, userData, ({ account, now }): UserSummary => {
+    settleRebates(app.db, now);
     const f = app.repos.accounts.walletFigures(account.id, now);
     return {
       id: account.id,
@@ -17,9 +27,9 @@ export async function userRoutes(app: FastifyInstance) {
       headImg: account.avatar,
       recommendCode: account.recommendCode,
       userType: account.role,
-      currentAmount: toYuan(account.balanceCents),
-      totalAmount: toYuan(f.rebateCents),
-      usedAmount: toYuan(f.usedCents),
+      currentAmount: toYuan(engine.availableBalance(account.id, now)),
+      totalAmount: toYuan(wallet.ledgerSum(account.id, kindsOf(1))),
+      usedAmount: toYuan(-wallet.ledgerSum(account.id, kindsOf(2))),
       cashedAmount: toYuan(f.cashedCents),
       exclusiveCouponsNumber: f.exclusiveCoupons,
       exclusiveCouponsExpireNumber: f.exclusiveCouponsExpiring,
@@ -46,4 +56,8 @@ export async function userRoutes(app: FastifyInstance) {
 
   // The personal QR card: a picture on the image host encoding the user's invitation link.
   route(app, userQrcode, ({ account }) => `qrcode/user/${account.recommendCode}.svg`);
+
+  // The invite posters, drawn by plugins/invite-posters.ts on the image host.
+  route(app, userUserShare, ({ account }) => ({ userShareQr: `invite/user/${account.recommendCode}.svg` }));
+  route(app, userShopShare, ({ account }) => ({ shopShareQr: `invite/shop/${account.recommendCode}.svg` }));
 }

@@ -4,9 +4,8 @@
  *
  * The three pay-info calls create the order and keep the loading overlay up until they answer.
  */
-import type { ApiResult } from '@/utils/request';
-import { call, callToCome, type Answer, type BodyAt } from './call';
-import type { ApplyRefundBody, BalanceFlag, Id, Money, PayChannel, PayChannelIndex, ShopSharePoster, UserSharePoster } from './types';
+import { call, type Answer, type BodyAt } from './call';
+import type { ApplyRefundBody, BalanceFlag, Id, Money, PayChannel, PayChannelIndex } from './types';
 
 const PAY_CHANNELS: Readonly<Record<PayChannelIndex, PayChannel>> = { 0: '', 1: 'alipay', 2: 'wx_lite' };
 
@@ -109,11 +108,11 @@ export function getShareactivityimg(id: BodyAt<'usershopactivity/shareactivityim
 }
 
 /** The consumer invitation poster. */
-export function getUserSharePosterImage(): Promise<ApiResult<UserSharePoster>> {
-  return callToCome('user/usershare');
+export function getUserSharePosterImage(): Answer<'user/usershare'> {
+  return call('user/usershare');
 }
 
 /** The merchant recruitment poster. */
-export function getShopSharePosterImage(): Promise<ApiResult<ShopSharePoster>> {
-  return callToCome('user/shopshare');
+export function getShopSharePosterImage(): Answer<'user/shopshare'> {
+  return call('user/shopshare');
 }

@@ -1,20 +1,19 @@
 /** Balance service: the wallet balance, balance and rebate records, coupon transfers. */
-import type { ApiResult } from '@/utils/request';
-import { call, callToCome, type Answer } from './call';
-import type { BalanceRecord, Id, Money, Query } from './types';
+import { call, type Answer } from './call';
+import type { Id, Query } from './types';
 
 /** The withdrawable wallet balance, in yuan, as a bare number (what open orders hold is not in it). */
 export function getCurrentAmount(): Answer<'userbalance/currentamount'> {
   return call('userbalance/currentamount');
 }
 
-export function getBalanceList(query: Query): Promise<ApiResult<BalanceRecord[]>> {
-  return callToCome('userbalance/list', { ...query });
+export function getBalanceList(query: Query): Answer<'userbalance/list'> {
+  return call('userbalance/list', { ...query });
 }
 
 /** The sum over the chosen kind and date range. */
-export function getAmountList(query: Query): Promise<ApiResult<Money>> {
-  return callToCome('userbalance/amount', { ...query });
+export function getAmountList(query: Query): Answer<'userbalance/amount'> {
+  return call('userbalance/amount', { ...query });
 }
 
 /** Looks up the receiver of a transfer by phone number. */

@@ -1,21 +1,20 @@
 /** Bank service: the user's bank cards and the list of issuing banks. Paths in README.md. */
-import type { ApiResult } from '@/utils/request';
-import { callToCome } from './call';
-import type { BankCard, BankType, Id, NewBankCard } from './types';
+import { call, type Answer } from './call';
+import type { Id, NewBankCard } from './types';
 
-export function myBankList(): Promise<ApiResult<BankCard[]>> {
-  return callToCome('userbank/list');
+export function myBankList(): Answer<'userbank/list'> {
+  return call('userbank/list');
 }
 
-export function getBankType(): Promise<ApiResult<BankType[]>> {
-  return callToCome('userbank/banktype');
+export function getBankType(): Answer<'userbank/banktype'> {
+  return call('userbank/banktype');
 }
 
 /** Adds a card from the add-card form; `isDefault` goes out as 1 or 0. */
-export function addBank(card: NewBankCard): Promise<ApiResult<unknown>> {
-  return callToCome('userbank/add', { ...card, isDefault: card.isDefault ? 1 : 0 });
+export function addBank(card: NewBankCard): Answer<'userbank/add'> {
+  return call('userbank/add', { ...card, isDefault: card.isDefault ? 1 : 0 });
 }
 
-export function delBank(id: Id): Promise<ApiResult<unknown>> {
-  return callToCome('userbank/delete', { id });
+export function delBank(id: Id): Answer<'userbank/delete'> {
+  return call('userbank/delete', { id });
 }

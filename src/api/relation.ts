@@ -1,12 +1,11 @@
 /** Relation service: the merchants and consumers the user has brought in. */
-import type { ApiResult } from '@/utils/request';
-import { callToCome } from './call';
-import type { FanRecord, FansNumber, Query } from './types';
+import { call, type Answer } from './call';
+import type { Query } from './types';
 
-export function getFansNumber(): Promise<ApiResult<FansNumber>> {
-  return callToCome('userrelation/number', {});
+export function getFansNumber(): Answer<'userrelation/number'> {
+  return call('userrelation/number', {});
 }
 
-export function getFansList(query: Query): Promise<ApiResult<FanRecord[]>> {
-  return callToCome('userrelation/list', { ...query });
+export function getFansList(query: Query): Answer<'userrelation/list'> {
+  return call('userrelation/list', { ...query });
 }

@@ -1,22 +1,21 @@
 /** Withdrawal service: the fee ratio, withdrawal requests and their records. Paths in README.md. */
-import type { ApiResult } from '@/utils/request';
-import { callToCome } from './call';
-import type { CashApplyQuery, CashNumber, Query, WithdrawalRecord, WithdrawFee } from './types';
+import { call, type Answer } from './call';
+import type { CashApplyQuery, Query } from './types';
 
-export function withdrawFee(): Promise<ApiResult<WithdrawFee>> {
-  return callToCome('usercash/fee');
+export function withdrawFee(): Answer<'usercash/fee'> {
+  return call('usercash/fee');
 }
 
-export function cashApply(query: CashApplyQuery): Promise<ApiResult<unknown>> {
-  return callToCome('usercash/apply', { ...query });
+export function cashApply(query: CashApplyQuery): Answer<'usercash/apply'> {
+  return call('usercash/apply', { ...query });
 }
 
 /** Withdrawal records of one review state (`auditStatus` "0" pending, "1" paid, "2" rejected). */
-export function cashList(query: Query): Promise<ApiResult<WithdrawalRecord[]>> {
-  return callToCome('usercash/list', { ...query });
+export function cashList(query: Query): Answer<'usercash/list'> {
+  return call('usercash/list', { ...query });
 }
 
 /** Pending (`number1`) and rejected (`number2`) counts. */
-export function cashNumber(): Promise<ApiResult<CashNumber>> {
-  return callToCome('usercash/number');
+export function cashNumber(): Answer<'usercash/number'> {
+  return call('usercash/number');
 }

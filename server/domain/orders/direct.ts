@@ -16,6 +16,7 @@ import { HOLD_MS, type EngineContext } from './context';
 import { orderNumber, plan } from './join';
 import { channelTradeNo, payInfo, yuanText, type PayInfo } from './pay-info';
 import { refusals } from './refusals';
+import { accrueRebateWithin } from '../wallet/rebates';
 
 export interface DirectInput {
   accountId: number;
@@ -176,6 +177,8 @@ export function payDirect(ctx: EngineContext, order: OrderRow, now: number): voi
   if (order.balance_cents > 0 && (repo.balance(order.account_id) ?? 0) < order.balance_cents) throw refusals.balanceShort();
   if (order.beans_cents > 0 && (beans.balance(order.account_id) ?? 0) < order.beans_cents) throw directRefusals.beansShort();
   if (!repo.markPaid(order.id, now)) return;
+  // The payer's inviter earns a rebate, credited once the order can no longer be refunded.
+  accrueRebateWithin(ctx.db, order, now);
   if (order.balance_cents > 0) {
     repo.moveBalance(order.account_id, LEDGER_ACTIVITY_PURCHASE, -order.balance_cents, order.id, now);
     repo.addPayment(order.id, 'balance', order.balance_cents, PAYMENT_SETTLED, '', now);

@@ -7,6 +7,7 @@ import { payDirect } from './direct';
 import { formAndDraw } from './draw';
 import { channelTradeNo } from './pay-info';
 import { refusals } from './refusals';
+import { accrueRebateWithin } from '../wallet/rebates';
 
 export type PayOutcome = 'paid' | 'failed';
 
@@ -29,6 +30,8 @@ export function payOrder(ctx: EngineContext, order: OrderRow, now: number): void
   if (!a) throw refusals.noActivity();
   if (order.balance_cents > 0 && (repo.balance(order.account_id) ?? 0) < order.balance_cents) throw refusals.balanceShort();
   if (!repo.markPaid(order.id, now)) return;
+  // The payer's inviter earns a rebate, credited once the order can no longer be refunded.
+  accrueRebateWithin(ctx.db, order, now);
   if (order.balance_cents > 0) {
     repo.moveBalance(order.account_id, LEDGER_ACTIVITY_PURCHASE, -order.balance_cents, order.id, now);
     repo.addPayment(order.id, 'balance', order.balance_cents, PAYMENT_SETTLED, '', now);

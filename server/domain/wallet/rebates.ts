@@ -48,6 +48,7 @@ export function settleRebatesWithin(db: Db, now: number): number {
 
 /** Settles due rebates in a transaction of its own, taking the write lock only when one is due. */
 export function settleRebates(db: Db, now: number): number {
-  if (!walletRepoOf(db).dueRebates().some((r) => r.outcome !== 'wait')) return 0;
+  const due = walletRepoOf(db).dueRebates();
+  if (!due.some((r) => r.outcome !== 'wait')) return 0;
   return immediate(db, () => settleRebatesWithin(db, now));
 }
