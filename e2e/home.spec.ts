@@ -18,7 +18,7 @@ const listAnswer = (page: Page) => page.waitForResponse((r) => new URL(r.url()).
 const cells = (page: Page) => page.locator(`${HOME} [data-test="cell"]`);
 
 test.describe('signed out', () => {
-  test('the demo scanner turns a merchant code into the checkout of that merchant', async ({ app }) => {
+  test('the demo scanner turns a merchant code into the checkout of that merchant, which asks a signed-out user to sign in first', async ({ app }) => {
     const { page } = app;
     await app.open();
     await page.locator(`${HOME} [data-test="scan"]`).click();
@@ -27,8 +27,10 @@ test.describe('signed out', () => {
     const first = sheet.locator('.van-action-sheet__name').first();
     const label = (await first.textContent()) ?? '';
     await first.click();
-    const checkout = page.locator('.vmr-page[data-route="pages/pay/pay"]');
-    await expect(checkout).toBeVisible();
+    // The checkout opens, and at once puts the sign-in over it, carrying the merchant along.
+    await expect(page.locator('.vmr-page[data-route="pages/pay/pay"]')).toHaveCount(1);
+    await expect(page.locator('.vmr-page[data-route="pages/login/index"]')).toBeVisible();
+    await expect(page).toHaveURL(/source=pay/);
     await expect(page).toHaveURL(/shopId=\d+/);
     expect(decodeURIComponent(page.url())).toContain(`shopName=${label.replace('商户收款码：', '')}`);
   });
