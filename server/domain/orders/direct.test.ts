@@ -140,7 +140,8 @@ describe('shopactivity/direct purchases', () => {
     expect(beansOf(t.db, me.id)).toBe(1_000);
 
     const state = (await t.call<OrderState>('shopactivity/orderstate', { orderSn: res.body.data?.order_no }, me.token)).body.data;
-    expect(state).toMatchObject({ orderState: 2, goodsAmount: 128, activityAmount: 108 });
+    // The goods coupon reads "¥128 商品券 满128可用": its minimum spend, not what was paid.
+    expect(state).toMatchObject({ orderState: 2, goodsAmount: 128, activityAmount: 128 });
     const bought = (await t.call<UserActivityDetail>('usershopactivity/details', { id: state?.orderId }, me.token)).body.data;
     expect(bought).toMatchObject({ dataSource: '3', joinStatus: 2, writeOffStatus: 1, shopPrice: 128, zanDouAmount: 20, couponAmount: 0 });
     const used = (await t.call<{ type: number; zanDou: number; activityName: string }[]>('userzandou/list', { type: 2, pageNum: 1 }, me.token)).body.data;

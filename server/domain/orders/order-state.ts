@@ -31,7 +31,8 @@ export function orderStateOf(ctx: EngineContext, accountId: number, orderNo: str
   return {
     orderState: order.state,
     goodsAmount: toYuan(join ? order.total_cents + a.rebate_cents : order.goods_cents),
-    activityAmount: toYuan(join ? a.goods_price_cents : order.total_cents),
+    // A join's exclusive coupon and a purchase's goods coupon are both usable from the goods price.
+    activityAmount: toYuan(a !== null ? a.goods_price_cents : order.total_cents),
     orderId: ctx.repo.participationOfOrder(order.id) ?? 0,
   };
 }
