@@ -3,60 +3,23 @@
  * SQLite file: each instance runs in a worker thread of its own with its own connection, as
  * separate processes would.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join as joinPath } from 'node:path';
-import { Worker } from 'node:worker_threads';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ApiEnvelope } from '@contract/common';
 import type { ActivityDetail, PayInfoReply } from '@contract/shopactivity';
 import { verifyDraw } from '@contract/draw';
 import type { Db } from '../db/open';
 import { createOrderEngine } from '../domain/orders/engine';
-import { addAccount, addAccounts, addActivity, count, freshDb, ledgerMismatches, T0 } from '../domain/orders/testing/builders';
+import { addAccount, addAccounts, addActivity, count, ledgerMismatches, T0 } from '../domain/orders/testing/builders';
 import { createSessionFor } from '../testing/session';
-import type { InstanceMessage, InstanceWorkerData } from '../testing/instance-worker';
+import { useRaceInstances } from '../testing/race';
 
-const INSTANCES = 3;
-const WORKER = new URL('../testing/instance-worker.mjs', import.meta.url);
 const NOW = T0 + 60_000;
 
-let dir = '';
+const race = useRaceInstances({ now: NOW });
 let db: Db;
-let workers: Worker[] = [];
 let urls: string[] = [];
-
-beforeAll(async () => {
-  dir = mkdtempSync(joinPath(tmpdir(), 'vemora-race-'));
-  const file = joinPath(dir, 'vemora.db');
-  db = freshDb(file);
-  workers = Array.from({ length: INSTANCES }, () => new Worker(WORKER, { workerData: { file, now: NOW } satisfies InstanceWorkerData }));
-  urls = await Promise.all(
-    workers.map(
-      (w) =>
-        new Promise<string>((resolve, reject) => {
-          w.on('message', (m: InstanceMessage) => m.kind === 'listening' && resolve(m.url));
-          w.once('error', reject);
-          w.once('exit', (code) => reject(new Error(`an instance stopped (exit ${code}) before it listened`)));
-        }),
-    ),
-  );
-}, 60_000);
-
-afterAll(async () => {
-  await Promise.all(
-    workers.map(
-      (w) =>
-        new Promise<void>((resolve) => {
-          w.on('message', (m: InstanceMessage) => m.kind === 'closed' && resolve());
-          w.once('exit', () => resolve());
-          w.postMessage('close');
-        }),
-    ),
-  );
-  await Promise.all(workers.map((w) => w.terminate()));
-  db?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
+beforeAll(() => {
+  ({ db, urls } = race);
 });
 
 /** POST to the i-th request's instance (round robin). */
@@ -96,7 +59,7 @@ describe('concurrent joins over HTTP on several instances of one database file',
       const started = performance.now();
       const replies = await Promise.all(tokens.map((token, i) => involved(i, activityId, token)));
       const ms = performance.now() - started;
-      console.info(`50 concurrent joins over HTTP on ${INSTANCES} instances answered in ${ms.toFixed(0)} ms`);
+      console.info(`50 concurrent joins over HTTP on ${urls.length} instances answered in ${ms.toFixed(0)} ms`);
 
       const opened = replies.filter((r) => r.code === 200).map((r) => r.data.order_no);
       expect(new Set(opened).size).toBe(5);

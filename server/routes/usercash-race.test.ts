@@ -2,59 +2,22 @@
  * Real concurrent withdrawal requests against several listening instances over one SQLite file:
  * together they ask for more than the balance, and the balance must hold.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join as joinPath } from 'node:path';
-import { Worker } from 'node:worker_threads';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import type { ApiEnvelope } from '@contract/common';
 import type { CashApplyReply } from '@contract/usercash';
 import type { Db } from '../db/open';
-import { freshDb, T0 } from '../domain/orders/testing/builders';
+import { T0 } from '../domain/orders/testing/builders';
 import { addCard, addUser, balanceAndLedger } from '../domain/wallet/testing/fixtures';
-import type { InstanceMessage, InstanceWorkerData } from '../testing/instance-worker';
+import { useRaceInstances } from '../testing/race';
 import { createSessionFor } from '../testing/session';
 
-const INSTANCES = 3;
-const WORKER = new URL('../testing/instance-worker.mjs', import.meta.url);
 const NOW = T0 + 60_000;
 
-let dir = '';
+const race = useRaceInstances({ now: NOW });
 let db: Db;
-let workers: Worker[] = [];
 let urls: string[] = [];
-
-beforeAll(async () => {
-  dir = mkdtempSync(joinPath(tmpdir(), 'vemora-cash-race-'));
-  const file = joinPath(dir, 'vemora.db');
-  db = freshDb(file);
-  workers = Array.from({ length: INSTANCES }, () => new Worker(WORKER, { workerData: { file, now: NOW } satisfies InstanceWorkerData }));
-  urls = await Promise.all(
-    workers.map(
-      (w) =>
-        new Promise<string>((resolve, reject) => {
-          w.on('message', (m: InstanceMessage) => m.kind === 'listening' && resolve(m.url));
-          w.once('error', reject);
-          w.once('exit', (code) => reject(new Error(`an instance stopped (exit ${code}) before it listened`)));
-        }),
-    ),
-  );
-}, 60_000);
-
-afterAll(async () => {
-  await Promise.all(
-    workers.map(
-      (w) =>
-        new Promise<void>((resolve) => {
-          w.on('message', (m: InstanceMessage) => m.kind === 'closed' && resolve());
-          w.once('exit', () => resolve());
-          w.postMessage('close');
-        }),
-    ),
-  );
-  await Promise.all(workers.map((w) => w.terminate()));
-  db?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
+beforeAll(() => {
+  ({ db, urls } = race);
 });
 
 it('20 concurrent withdrawals asking for more than the balance: each accepted one booked once, the balance never below 0', async () => {

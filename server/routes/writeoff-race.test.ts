@@ -3,59 +3,22 @@
  * instances of the service over one SQLite file, each instance in a worker thread with its own
  * connection, as separate processes would be.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join as joinPath } from 'node:path';
-import { Worker } from 'node:worker_threads';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ApiEnvelope } from '@contract/common';
 import type { PayInfoReply } from '@contract/shopactivity';
 import type { Db } from '../db/open';
-import { addAccount, addActivity, count, freshDb, T0 } from '../domain/orders/testing/builders';
+import { addAccount, addActivity, count, T0 } from '../domain/orders/testing/builders';
 import { DAY_MS } from '../domain/time';
 import { createSessionFor } from '../testing/session';
-import type { InstanceMessage, InstanceWorkerData } from '../testing/instance-worker';
+import { useRaceInstances } from '../testing/race';
 
-const INSTANCES = 3;
-const WORKER = new URL('../testing/instance-worker.mjs', import.meta.url);
 const NOW = T0 + 60_000;
 
-let dir = '';
+const race = useRaceInstances({ now: NOW });
 let db: Db;
-let workers: Worker[] = [];
 let urls: string[] = [];
-
-beforeAll(async () => {
-  dir = mkdtempSync(joinPath(tmpdir(), 'vemora-checkout-race-'));
-  const file = joinPath(dir, 'vemora.db');
-  db = freshDb(file);
-  workers = Array.from({ length: INSTANCES }, () => new Worker(WORKER, { workerData: { file, now: NOW } satisfies InstanceWorkerData }));
-  urls = await Promise.all(
-    workers.map(
-      (w) =>
-        new Promise<string>((resolve, reject) => {
-          w.on('message', (m: InstanceMessage) => m.kind === 'listening' && resolve(m.url));
-          w.once('error', reject);
-          w.once('exit', (code) => reject(new Error(`an instance stopped (exit ${code}) before it listened`)));
-        }),
-    ),
-  );
-}, 60_000);
-
-afterAll(async () => {
-  await Promise.all(
-    workers.map(
-      (w) =>
-        new Promise<void>((resolve) => {
-          w.on('message', (m: InstanceMessage) => m.kind === 'closed' && resolve());
-          w.once('exit', () => resolve());
-          w.postMessage('close');
-        }),
-    ),
-  );
-  await Promise.all(workers.map((w) => w.terminate()));
-  db?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
+beforeAll(() => {
+  ({ db, urls } = race);
 });
 
 async function post<T>(i: number, path: string, body: unknown, token?: string): Promise<ApiEnvelope<T>> {

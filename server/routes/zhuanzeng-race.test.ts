@@ -2,57 +2,18 @@
  * Real concurrent transfers of one coupon against several listening instances over one SQLite
  * file (each in a worker thread with its own connection): exactly one succeeds.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join as joinPath } from 'node:path';
-import { Worker } from 'node:worker_threads';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import type { ApiEnvelope } from '@contract/common';
 import type { Db } from '../db/open';
-import { freshDb } from '../domain/orders/testing/builders';
 import { addAccount, addActivity, addPurchase, count, T0 } from '../domain/coupons/testing/builders';
 import { createSessionFor } from '../testing/session';
-import type { InstanceMessage, InstanceWorkerData } from '../testing/instance-worker';
+import { useRaceInstances } from '../testing/race';
 
-const INSTANCES = 3;
-const WORKER = new URL('../testing/instance-worker.mjs', import.meta.url);
-
-let dir = '';
+const race = useRaceInstances({ now: T0 });
 let db: Db;
-let workers: Worker[] = [];
 let urls: string[] = [];
-
-beforeAll(async () => {
-  dir = mkdtempSync(joinPath(tmpdir(), 'vemora-transfer-race-'));
-  const file = joinPath(dir, 'vemora.db');
-  db = freshDb(file);
-  workers = Array.from({ length: INSTANCES }, () => new Worker(WORKER, { workerData: { file, now: T0 } satisfies InstanceWorkerData }));
-  urls = await Promise.all(
-    workers.map(
-      (w) =>
-        new Promise<string>((resolve, reject) => {
-          w.on('message', (m: InstanceMessage) => m.kind === 'listening' && resolve(m.url));
-          w.once('error', reject);
-          w.once('exit', (code) => reject(new Error(`an instance stopped (exit ${code}) before it listened`)));
-        }),
-    ),
-  );
-}, 60_000);
-
-afterAll(async () => {
-  await Promise.all(
-    workers.map(
-      (w) =>
-        new Promise<void>((resolve) => {
-          w.on('message', (m: InstanceMessage) => m.kind === 'closed' && resolve());
-          w.once('exit', () => resolve());
-          w.postMessage('close');
-        }),
-    ),
-  );
-  await Promise.all(workers.map((w) => w.terminate()));
-  db?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
+beforeAll(() => {
+  ({ db, urls } = race);
 });
 
 it('of 12 transfers of one coupon fired at once, from two sessions to six receivers, exactly one goes through', async () => {
