@@ -4,6 +4,10 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { bundledFontsOnly } from './scripts/bundled-fonts-only.ts';
+import { fontFiles } from './scripts/font-files.ts';
+import { inlineAsset } from './scripts/inline-assets.ts';
+import { precompress } from './scripts/precompress.ts';
+import { preloadEntryRoute } from './scripts/preload-entry-route.ts';
 
 const alias = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -17,12 +21,20 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // Fonts come only from the app itself, as the page's policy allows (Vant's icons name an outside copy).
     bundledFontsOnly(),
+    // Fonts embedded in stylesheets become files of their own, shown with swap, so the entry CSS stays small.
+    fontFiles(),
+    // Brotli and gzip copies of the built text files, which the service sends by Accept-Encoding.
+    precompress(),
+    // The home screen's chunks and styles are fetched alongside the entry, not after it.
+    preloadEntryRoute('src/pages/index/index.vue'),
   ],
   resolve: { alias },
   build: {
     outDir: 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // Fonts and the tab bar's pictures stay files; the rest keeps Vite's size rule.
+    assetsInlineLimit: inlineAsset,
   },
   server: {
     host: '127.0.0.1',

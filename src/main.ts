@@ -12,7 +12,19 @@ import { useStore } from '@/store';
 import { cache } from '@/utils/cache';
 import '@/app/styles/global.css';
 
+/**
+ * The home screen's module starts evaluating while the platform and the consent are set up, so it
+ * is ready when the pages start; a failure here is left to the pages' own load, which reports it.
+ */
+function warmEntryScreen(): void {
+  void routes
+    .find((route) => route.path === HOME_TAB)
+    ?.load()
+    .catch(() => undefined);
+}
+
 async function start(): Promise<void> {
+  warmEntryScreen();
   const { platform: adapter, pages } = await createPagePlatform({ routes, entry: HOME_TAB, versionName: VERSION_NAME, versionCode: VERSION_CODE });
   installPlatform(adapter);
 

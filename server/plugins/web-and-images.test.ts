@@ -1,7 +1,9 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
+import { precompressDir } from '../../scripts/precompress';
 import { buildTestApp, TEST_NOW, type TestApp } from '../testing/app';
 import { createSessionFor } from '../testing/session';
 
@@ -55,6 +57,46 @@ describe('the app page', () => {
     expect(res.body).toContain('npm run build');
     expect(res.body).toContain('name="vemora-settings"');
     expect(res.headers['content-security-policy']).toBeDefined();
+  });
+});
+
+describe('compressed assets', () => {
+  const SCRIPT = 'export const greeting = "你好";\n'.repeat(300);
+  const decode: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, identity: (body) => body };
+
+  async function builtApp() {
+    const dist = mkdtempSync(join(tmpdir(), 'vemora-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head></head><body></body></html>');
+    writeFileSync(join(dist, 'assets', 'app-1a2b.js'), SCRIPT);
+    writeFileSync(join(dist, 'assets', 'small-3c4d.js'), 'export {};');
+    await precompressDir(dist);
+    return buildTestApp({ settings: { distDir: dist } });
+  }
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['deflate', 'identity'],
+    [undefined, 'identity'],
+  ])('with Accept-Encoding %s sends %s', async (accept, encoding) => {
+    t = await builtApp();
+    const res = await t.app.inject({ url: '/assets/app-1a2b.js', headers: accept ? { 'accept-encoding': accept } : {} });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(decode[encoding]?.(res.rawPayload).toString()).toBe(SCRIPT);
+    expect(res.headers['content-type']).toMatch(/^(?:text|application)\/javascript; charset=utf-8$/);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('sends a file without a compressed copy as it is, and the page itself uncached with its settings', async () => {
+    t = await builtApp();
+    const small = await t.app.inject({ url: '/assets/small-3c4d.js', headers: { 'accept-encoding': 'br, gzip' } });
+    expect([small.statusCode, small.headers['content-encoding'], small.body]).toEqual([200, undefined, 'export {};']);
+    const page = await t.app.inject({ url: '/', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.body).toContain('name="vemora-settings"');
   });
 });
 

@@ -52,7 +52,11 @@ const MISSING_BUILD = (meta: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">${meta}<title>Vemora</title></head>
 <body><p>The app has not been built yet. Run <code>npm run build</code>, then reload.</p><p>The API is served under /api/.</p></body></html>`;
 
-/** Serves the built app at "/" from dist/, with long cache headers for hashed assets. */
+/**
+ * Serves the built app at "/" from dist/, with long cache headers for hashed assets. The build
+ * writes brotli and gzip copies beside the text files; a request gets the first its
+ * Accept-Encoding allows (br, then gzip), else the file itself.
+ */
 export const webAppPlugin = globalPlugin(async (app) => {
   const distDir = app.settings.distDir ?? join(process.cwd(), 'dist');
   // Built per reply: the default public origin is known only once the service listens.
@@ -78,10 +82,13 @@ export const webAppPlugin = globalPlugin(async (app) => {
       index: false,
       wildcard: true,
       cacheControl: false,
+      preCompressed: true,
       setHeaders: (res, filePath) => {
         const longLived = filePath.startsWith(join(distDir, 'assets'));
         res.setHeader('Cache-Control', longLived ? 'public, max-age=31536000, immutable' : 'no-cache');
-        if (filePath.endsWith('.html')) res.setHeader('Content-Security-Policy', csp());
+        // Every answer here may depend on Accept-Encoding, the uncompressed one too.
+        res.setHeader('Vary', 'Accept-Encoding');
+        if (/\.html(?:\.br|\.gz)?$/.test(filePath)) res.setHeader('Content-Security-Policy', csp());
       },
     });
   }

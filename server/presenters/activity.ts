@@ -1,6 +1,6 @@
 import type { ActivityListRecord, MerchantActivityRow, Participant } from '@contract/records';
 import type { ActivityDetail } from '@contract/shopactivity';
-import type { ActivityRow } from '../repositories/activities';
+import type { ActivityListRow, ActivityRow, MerchantActivityListRow } from '../repositories/activities';
 import { drawProof } from '../domain/orders/draw';
 import { toBeans, toYuan } from '../domain/money';
 import { formatTime } from '../domain/time';
@@ -9,7 +9,18 @@ export const roundKm = (km: number | null): number => (km === null ? 0 : Math.ro
 export const involvedRatio = (joinCount: number, groupSize: number) => (groupSize > 0 ? Math.min(100, Math.floor((joinCount * 100) / groupSize)) : 0);
 export const firstPicture = (list: string) => list.split(',').find((p) => p.trim() !== '') ?? '';
 
-export function activityListRecord(a: ActivityRow): ActivityListRecord {
+// The list repositories hand out the rows they remember again and again; each is presented once.
+const listRecords = new WeakMap<ActivityListRow, ActivityListRecord>();
+const merchantActivityRows = new WeakMap<MerchantActivityListRow, MerchantActivityRow>();
+
+/** The list card of an activity; the same row gives the same (shared, unchanged) record. */
+export function activityListRecord(a: ActivityListRow): ActivityListRecord {
+  let record = listRecords.get(a);
+  if (!record) listRecords.set(a, (record = presentListRecord(a)));
+  return record;
+}
+
+function presentListRecord(a: ActivityListRow): ActivityListRecord {
   return {
     id: a.id,
     shopId: a.merchant_id,
@@ -33,12 +44,14 @@ export function activityListRecord(a: ActivityRow): ActivityListRecord {
   };
 }
 
-export const merchantActivityRow = (a: ActivityRow): MerchantActivityRow => ({
-  id: a.id,
-  activityName: a.name,
-  activityPrice: toYuan(a.join_price_cents),
-  endTime: formatTime(a.end_at),
-});
+export function merchantActivityRow(a: MerchantActivityListRow): MerchantActivityRow {
+  let record = merchantActivityRows.get(a);
+  if (!record) {
+    record = { id: a.id, activityName: a.name, activityPrice: toYuan(a.join_price_cents), endTime: formatTime(a.end_at) };
+    merchantActivityRows.set(a, record);
+  }
+  return record;
+}
 
 /** What an activity publishes of its draw: the commitment always, the seed once the group has drawn. */
 export function drawFields(a: {

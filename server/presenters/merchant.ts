@@ -1,8 +1,8 @@
 import type { MerchantDetail, MerchantListRecord, MerchantActivityRow } from '@contract/records';
-import type { MerchantRow } from '../repositories/merchants';
+import type { MerchantListRow, MerchantRow } from '../repositories/merchants';
 import { firstPicture, roundKm } from './activity';
 
-export function merchantListRecord(m: MerchantRow, listActivity: MerchantActivityRow[]): MerchantListRecord {
+export function merchantListRecord(m: MerchantListRow, listActivity: MerchantActivityRow[]): MerchantListRecord {
   return {
     id: m.id,
     shopName: m.name,

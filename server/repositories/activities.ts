@@ -1,5 +1,6 @@
 import type { Db } from '../db/open';
 import type { Position } from '../domain/geo';
+import { readCache, type TimeWindow } from './read-cache';
 import { containsPattern, prepared, Where } from './sql';
 
 export interface ActivityRow {
@@ -45,6 +46,32 @@ export interface ActivityRow {
   distance: number | null;
 }
 
+/** What a list card presents of an activity; the list reads only these columns. */
+export type ActivityListRow = Pick<
+  ActivityRow,
+  | 'id'
+  | 'merchant_id'
+  | 'name'
+  | 'type'
+  | 'cover_img'
+  | 'tags_title'
+  | 'tags_colour'
+  | 'attributes'
+  | 'join_price_cents'
+  | 'goods_price_cents'
+  | 'rebate_cents'
+  | 'group_size'
+  | 'join_count'
+  | 'end_at'
+  | 'status'
+  | 'shop_name'
+  | 'shop_address'
+  | 'distance'
+>;
+
+/** What a merchant card presents of each of its activities on sale. */
+export type MerchantActivityListRow = Pick<ActivityRow, 'id' | 'merchant_id' | 'name' | 'join_price_cents' | 'end_at'>;
+
 export type ActivityOrder = 'distance' | 'forming' | 'price' | 'ratio' | 'default';
 
 export interface ActivityFilter {
@@ -82,6 +109,20 @@ const SELECT = (statusSql: string) => `
     FROM activities a JOIN merchants m ON m.id = a.merchant_id
    WHERE m.status = 1`;
 
+// The list's columns, with those its filters and orders read; the full record (descriptions,
+// rules, draw secrets) is left to `byId`.
+const LIST_SELECT = (statusSql: string) => `
+  SELECT a.id, a.merchant_id, a.name, a.type, a.cover_img, a.tags_title, a.tags_colour, a.attributes,
+         a.join_price_cents, a.goods_price_cents, a.rebate_cents, a.group_size, a.join_count,
+         a.end_at, ${statusSql} AS status, m.name AS shop_name, m.address AS shop_address,
+         m.city_id AS city_id, m.type_id AS type_id, m.sub_type_id AS sub_type_id,
+         distance_km(?, ?, m.latitude, m.longitude) AS distance
+    FROM activities a JOIN merchants m ON m.id = a.merchant_id
+   WHERE m.status = 1`;
+
+const LIST_COLUMNS =
+  'id, merchant_id, name, type, cover_img, tags_title, tags_colour, attributes, join_price_cents, goods_price_cents, rebate_cents, group_size, join_count, end_at, status, shop_name, shop_address, distance';
+
 const ORDER_SQL: Record<ActivityOrder, [string, string]> = {
   distance: ['distance ASC', 'distance DESC'],
   forming: ['(group_size - join_count) ASC', '(group_size - join_count) DESC'],
@@ -92,35 +133,72 @@ const ORDER_SQL: Record<ActivityOrder, [string, string]> = {
 
 export function activitiesRepository(db: Db) {
   const one = db.prepare<[number, number | null, number | null, number], ActivityRow>(`SELECT * FROM (${SELECT(effectiveStatusSql('a'))}) WHERE id = ?`);
+  // The moments around `now` at which a running activity reaches its end, and so counts as ended.
+  const ends = db.prepare<[number, number], { from_at: number | null; until_at: number | null }>(
+    `SELECT (SELECT MAX(end_at) FROM activities WHERE status = 1 AND end_at <= ?) AS from_at,
+            (SELECT MIN(end_at) FROM activities WHERE status = 1 AND end_at > ?) AS until_at`,
+  );
+  const sameStatusWindow = (now: number): TimeWindow => {
+    const row = ends.get(now, now);
+    return { from: row?.from_at ?? null, until: row?.until_at ?? null };
+  };
+  const records = readCache<ActivityRow | null>(db);
+  const lists = readCache<ActivityListRow[]>(db);
+  const onSale = readCache<MerchantActivityListRow[]>(db);
+  const keyOf = ({ now: _now, ...rest }: ActivityFilter) => JSON.stringify(rest);
+
+  const query = (f: ActivityFilter): ActivityListRow[] => {
+    const where = new Where();
+    if (f.status === 0) where.add('status = 1');
+    else where.add('status = ?', f.status);
+    if (f.cityIds) where.in('city_id', f.cityIds);
+    if (f.merchantId) where.add('merchant_id = ?', f.merchantId);
+    if (f.typeId) where.add('(type_id = ? OR sub_type_id = ?)', f.typeId, f.typeId);
+    if (f.search) {
+      const p = containsPattern(f.search);
+      where.add("(name LIKE ? ESCAPE '\\' OR shop_name LIKE ? ESCAPE '\\')", p, p);
+    }
+    if (f.priceMinCents !== undefined) where.add('join_price_cents >= ?', f.priceMinCents);
+    if (f.priceMaxCents !== undefined) where.add('join_price_cents <= ?', f.priceMaxCents);
+    if (f.position && f.radiusKm !== undefined) where.add('distance <= ?', f.radiusKm);
+    const order = f.order === 'distance' && !f.position ? 'default' : f.order;
+    const sql = `SELECT ${LIST_COLUMNS} FROM (${LIST_SELECT(effectiveStatusSql('a'))}) ${where} ORDER BY ${ORDER_SQL[order][f.descending ? 1 : 0]}, id ASC LIMIT ? OFFSET ?`;
+    return prepared<ActivityListRow>(db, sql).all(f.now, f.position?.latitude ?? null, f.position?.longitude ?? null, ...where.params, f.limit, f.offset);
+  };
+
   return {
+    /** The moments over which every activity's status stays as it is at `now` (for answers remembered elsewhere). */
+    sameStatusWindow,
+    /** The full record; remembered like the lists. The row is shared between calls: read it, never change it. */
     byId(id: number, now: number, position: Position | null): ActivityRow | null {
-      return one.get(now, position?.latitude ?? null, position?.longitude ?? null, id) ?? null;
+      const latitude = position?.latitude ?? null;
+      const longitude = position?.longitude ?? null;
+      return records.get(`${id}:${latitude}:${longitude}`, now, () => ({
+        value: one.get(now, latitude, longitude, id) ?? null,
+        window: sameStatusWindow(now),
+      }));
     },
-    list(f: ActivityFilter): ActivityRow[] {
-      const where = new Where();
-      if (f.status === 0) where.add('status = 1');
-      else where.add('status = ?', f.status);
-      if (f.cityIds) where.in('city_id', f.cityIds);
-      if (f.merchantId) where.add('merchant_id = ?', f.merchantId);
-      if (f.typeId) where.add('(type_id = ? OR sub_type_id = ?)', f.typeId, f.typeId);
-      if (f.search) {
-        const p = containsPattern(f.search);
-        where.add("(name LIKE ? ESCAPE '\\' OR shop_name LIKE ? ESCAPE '\\')", p, p);
-      }
-      if (f.priceMinCents !== undefined) where.add('join_price_cents >= ?', f.priceMinCents);
-      if (f.priceMaxCents !== undefined) where.add('join_price_cents <= ?', f.priceMaxCents);
-      if (f.position && f.radiusKm !== undefined) where.add('distance <= ?', f.radiusKm);
-      const order = f.order === 'distance' && !f.position ? 'default' : f.order;
-      const sql = `SELECT * FROM (${SELECT(effectiveStatusSql('a'))}) ${where} ORDER BY ${ORDER_SQL[order][f.descending ? 1 : 0]}, id ASC LIMIT ? OFFSET ?`;
-      return prepared<ActivityRow>(db, sql).all(f.now, f.position?.latitude ?? null, f.position?.longitude ?? null, ...where.params, f.limit, f.offset);
+    /** The list answers as the database and the clock stand; the same call again is remembered until either moves. */
+    list(f: ActivityFilter): ActivityListRow[] {
+      return lists.get(keyOf(f), f.now, () => ({ value: query(f), window: sameStatusWindow(f.now) })).slice();
     },
     /** Up to `perMerchant` activities on sale for each of the merchants, soonest end first. */
-    onSaleFor(merchantIds: number[], now: number, perMerchant: number): ActivityRow[] {
+    onSaleFor(merchantIds: number[], now: number, perMerchant: number): MerchantActivityListRow[] {
       if (merchantIds.length === 0) return [];
-      const where = new Where().add('status = 1').in('merchant_id', merchantIds);
-      const sql = `SELECT * FROM (SELECT *, ROW_NUMBER() OVER (PARTITION BY merchant_id ORDER BY end_at IS NULL, end_at, id) AS rn
-                     FROM (${SELECT(effectiveStatusSql('a'))})) ${where} AND rn <= ? ORDER BY merchant_id, rn`;
-      return prepared<ActivityRow>(db, sql).all(now, null, null, ...where.params, perMerchant);
+      return onSale
+        .get(`${perMerchant}:${merchantIds.join(',')}`, now, () => {
+          const where = new Where().in('a.merchant_id', merchantIds);
+          // Numbered among all the merchant's activities, as the cards have always shown them.
+          const sql = `SELECT id, merchant_id, name, join_price_cents, end_at FROM (
+                         SELECT a.id, a.merchant_id, a.name, a.join_price_cents, a.end_at, ${effectiveStatusSql('a')} AS status,
+                                ROW_NUMBER() OVER (PARTITION BY a.merchant_id ORDER BY a.end_at IS NULL, a.end_at, a.id) AS rn
+                           FROM activities a JOIN merchants m ON m.id = a.merchant_id
+                           ${where} AND m.status = 1)
+                        WHERE status = 1 AND rn <= ? ORDER BY merchant_id, rn`;
+          const value = prepared<MerchantActivityListRow>(db, sql).all(now, ...where.params, perMerchant);
+          return { value, window: sameStatusWindow(now) };
+        })
+        .slice();
     },
   };
 }

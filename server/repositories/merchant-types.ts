@@ -8,7 +8,14 @@ export interface MerchantTypeRow {
   sort: number;
 }
 
+/** The merchant types are seed data that no call writes: read once, the first time they are there. */
 export function merchantTypesRepository(db: Db) {
   const all = db.prepare<[], MerchantTypeRow>('SELECT * FROM merchant_types ORDER BY sort, id');
-  return { all: () => all.all() };
+  let rows: MerchantTypeRow[] = [];
+  return {
+    all: (): MerchantTypeRow[] => {
+      if (rows.length === 0) rows = all.all();
+      return rows.map((r) => ({ ...r }));
+    },
+  };
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open';
 import type { Position } from '../domain/geo';
+import { readCache } from './read-cache';
 import { containsPattern, prepared, Where } from './sql';
 
 export interface MerchantRow {
@@ -24,6 +25,9 @@ export interface MerchantRow {
   distance: number | null;
 }
 
+/** What a merchant card presents; the list reads only these columns. */
+export type MerchantListRow = Pick<MerchantRow, 'id' | 'type_id' | 'sub_type_id' | 'name' | 'cover_imgs' | 'tags' | 'tag_colour' | 'address' | 'distance'>;
+
 export interface MerchantFilter {
   position: Position | null;
   cityIds: number[] | null;
@@ -40,6 +44,19 @@ export function merchantsRepository(db: Db) {
   );
   const owned = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM merchants WHERE owner_account_id = ?');
   const apply = db.prepare('INSERT INTO merchants (owner_account_id, name, credit_code, status, created_at) VALUES (?, ?, ?, 0, ?)');
+  const lists = readCache<MerchantListRow[]>(db);
+  const query = (f: MerchantFilter): MerchantListRow[] => {
+    const where = new Where().add('m.status = 1');
+    if (f.cityIds) where.in('m.city_id', f.cityIds);
+    if (f.typeId) where.add('(m.type_id = ? OR m.sub_type_id = ?)', f.typeId, f.typeId);
+    if (f.subTypeId) where.add('m.sub_type_id = ?', f.subTypeId);
+    if (f.search) where.add("m.name LIKE ? ESCAPE '\\'", containsPattern(f.search));
+    const order = f.position ? 'distance ASC, m.id ASC' : 'm.id ASC';
+    const sql = `SELECT m.id, m.type_id, m.sub_type_id, m.name, m.cover_imgs, m.tags, m.tag_colour, m.address,
+                        distance_km(?, ?, m.latitude, m.longitude) AS distance
+                   FROM merchants m ${where} ORDER BY ${order} LIMIT ? OFFSET ?`;
+    return prepared<MerchantListRow>(db, sql).all(f.position?.latitude ?? null, f.position?.longitude ?? null, ...where.params, f.limit, f.offset);
+  };
   return {
     ownedBy: (accountId: number): number => owned.get(accountId)?.n ?? 0,
     /** A shop that signed up and waits for its details (status 0). */
@@ -48,15 +65,7 @@ export function merchantsRepository(db: Db) {
     byId(id: number, position: Position | null): MerchantRow | null {
       return byId.get(position?.latitude ?? null, position?.longitude ?? null, id) ?? null;
     },
-    list(f: MerchantFilter): MerchantRow[] {
-      const where = new Where().add('m.status = 1');
-      if (f.cityIds) where.in('m.city_id', f.cityIds);
-      if (f.typeId) where.add('(m.type_id = ? OR m.sub_type_id = ?)', f.typeId, f.typeId);
-      if (f.subTypeId) where.add('m.sub_type_id = ?', f.subTypeId);
-      if (f.search) where.add("m.name LIKE ? ESCAPE '\\'", containsPattern(f.search));
-      const order = f.position ? 'distance ASC, m.id ASC' : 'm.id ASC';
-      const sql = `SELECT m.*, distance_km(?, ?, m.latitude, m.longitude) AS distance FROM merchants m ${where} ORDER BY ${order} LIMIT ? OFFSET ?`;
-      return prepared<MerchantRow>(db, sql).all(f.position?.latitude ?? null, f.position?.longitude ?? null, ...where.params, f.limit, f.offset);
-    },
+    /** The same call again is remembered until the database changes; the clock plays no part. */
+    list: (f: MerchantFilter): MerchantListRow[] => lists.get(JSON.stringify(f), 0, () => ({ value: query(f), window: null })).slice(),
   };
 }

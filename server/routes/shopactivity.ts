@@ -22,6 +22,7 @@ import { publicOrigin } from '../http/origin';
 import { route } from '../http/route';
 import { activityDetail, activityListRecord } from '../presenters/activity';
 import { participant } from '../presenters/user-activity';
+import { readCache } from '../repositories/read-cache';
 import { positionOf } from '../http/position';
 
 /** The search screen's sort tabs; each field's natural direction is the first of the pair. */
@@ -77,11 +78,19 @@ export async function shopactivityRoutes(app: FastifyInstance) {
   // Each call below first lets the engine settle what the clock has made due (expired holds,
   // activities that ended unfilled), so that counts, places and order states are current.
 
+  // The detail (with its participants) is remembered until the database changes or an activity reaches its end.
+  const details = readCache<ActivityDetail | null>(app.db);
   route(app, shopactivityDetails, ({ body, now }): ActivityDetail => {
     engine.sweep(now);
-    const a = app.repos.activities.byId(Number(body.id), now, positionOf(body));
-    if (!a) throw notFound('活动');
-    return activityDetail(a, app.repos.userActivities.participants(a.id).map(participant));
+    const id = Number(body.id);
+    const position = positionOf(body);
+    const detail = details.get(`${id}:${position?.latitude ?? ''}:${position?.longitude ?? ''}`, now, () => {
+      const a = app.repos.activities.byId(id, now, position);
+      const value = a && activityDetail(a, app.repos.userActivities.participants(a.id).map(participant));
+      return { value, window: app.repos.activities.sameStatusWindow(now) };
+    });
+    if (!detail) throw notFound('活动');
+    return detail;
   });
 
   route(app, shopactivityStatus, ({ body, account, now }): ActivityStanding => {

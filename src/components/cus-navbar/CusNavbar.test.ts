@@ -76,6 +76,24 @@ describe('cus-navbar right end', () => {
   });
 });
 
+describe('cus-navbar names for screen readers', () => {
+  it.each([
+    ['a share icon', { rightIcon: SHARE }, '分享'],
+    ['an icon with its own label', { rightIcon: SHARE, rightLabel: '设置' }, '设置'],
+    ['a text, which names itself', { rightText: '保存' }, undefined],
+  ])('names the back button and the right end with %s', (_name, props, label) => {
+    const wrapper = bar(props);
+    expect(wrapper.get('[data-test="back"]').attributes()).toMatchObject({ role: 'button', 'aria-label': '返回' });
+    const right = wrapper.get('[data-test="right"]');
+    expect(right.attributes('role')).toBe('button');
+    expect(right.attributes('aria-label')).toBe(label);
+  });
+
+  it('gives an empty right end no button role', () => {
+    expect(bar().get('[data-test="right"]').attributes('role')).toBeUndefined();
+  });
+});
+
 describe('cus-navbar layout', () => {
   it('reserves space below the bar unless told not to, and paints the given colour', () => {
     expect(bar().find('.cus-navbar__space').exists()).toBe(true);

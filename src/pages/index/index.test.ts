@@ -101,6 +101,15 @@ describe('activity list paging', () => {
     expect(listBodies()).toHaveLength(2);
   });
 
+  it('fetches the first screen of covers at once and first; the others wait until they near the screen', async () => {
+    const { wrapper } = await open();
+    const covers = cells(wrapper).map((c) => c.get('img.product-item__cover').attributes());
+    const loading = covers.map((a) => `${a.loading}/${a.fetchpriority}`);
+    expect(loading.slice(0, 4)).toEqual(Array(4).fill('eager/high'));
+    expect(new Set(loading.slice(4))).toEqual(new Set(['lazy/auto']));
+    expect(covers.slice(4).every((a) => a.decoding === 'async')).toBe(true);
+  });
+
   it('a short first page says "没有更多了" and asks for nothing more; an empty list has no footer', async () => {
     serveHome(fake, { 1: activities(3) });
     const { wrapper, page } = await open();

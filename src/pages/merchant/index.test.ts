@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { installFakePlatform, ok, type FakePlatform, type RecordedRequest } from '@/platform/testing';
+import { installFakePlatform, ok, refuse, type FakeAnswer, type FakePlatform, type RecordedRequest } from '@/platform/testing';
 import { mountScreen } from '@/app/testing';
 import { getData, MENU_ID, setData } from '@/app';
 import MerchantList from './index.vue';
@@ -61,12 +61,22 @@ describe('merchant type hand-over', () => {
     expect(activeTab(wrapper)).toBe('丽人');
   });
 
-  it('without a type, asks once with none and again with the first tab once the types arrive', async () => {
+  it('without a type, waits for the types and asks the list once, for the first tab', async () => {
     const { wrapper } = await open();
-    expect(calls()).toEqual(['list:null', 'home/shoptype', 'list:3']);
+    expect(calls()).toEqual(['home/shoptype', 'list:3']);
     await later();
     expect(activeTab(wrapper)).toBe('美食');
     expect(menus(wrapper)).toEqual(['火锅']);
+  });
+
+  it.each([
+    ['no types', ok([])],
+    ['a refused types call', refuse(500, '服务繁忙')],
+    ['no answer to the types call', { failure: { errMsg: 'request:fail' } }],
+  ])('without a type and %s, still asks the list once, with no type', async (_, answer: FakeAnswer) => {
+    fake.serve('home/shoptype', answer);
+    await open();
+    expect(calls()).toEqual(['home/shoptype', 'list:null']);
   });
 
   it('consumes the type once: a later showing without a new one falls back to the first tab', async () => {
@@ -74,7 +84,7 @@ describe('merchant type hand-over', () => {
     fake.requests.length = 0;
     page.show();
     await flushPromises();
-    expect(calls()).toEqual(['list:null', 'home/shoptype', 'list:3']);
+    expect(calls()).toEqual(['home/shoptype', 'list:3']);
   });
 
   it('selects the type again when the merchant detail hands it back', async () => {
@@ -120,6 +130,17 @@ describe('merchant list controls', () => {
     expect(fake.requests.map((r) => r.path).sort()).toEqual(['home/shoptype', 'shop/list']);
     expect(lists()[0]).toMatchObject({ shopTypeId: 9, shopTwoTypeId: 0, pageNum: 1 });
     expect(activeTab(wrapper)).toBe('休闲');
+  });
+
+  it('points each tab at a panel that exists, and names the menu toggle', async () => {
+    const { wrapper } = await open(7);
+    const tabs = wrapper.findAll('[role="tab"]');
+    expect(tabs).toHaveLength(3);
+    for (const tab of tabs) expect(wrapper.find(`[id="${tab.attributes('aria-controls') ?? ''}"][role="tabpanel"]`).exists()).toBe(true);
+    const toggle = wrapper.get('[data-test="menu-toggle"]');
+    expect(toggle.attributes()).toMatchObject({ role: 'button', 'aria-label': '二级分类', 'aria-expanded': 'true' });
+    await toggle.trigger('click');
+    expect(toggle.attributes('aria-expanded')).toBe('false');
   });
 
   it('searches by name when the search is confirmed', async () => {

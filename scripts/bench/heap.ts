@@ -1,0 +1,155 @@
+/**
+ * Memory and timers over repeated visits: 20 rounds of home → merchant list → merchant detail →
+ * back → back. The heap after a forced collection is compared with the one after round 1, and
+ * the live timers (intervals, pending time-outs and animation frames) back on the home with them:
+ * a closed screen whose timer survives shows up as a count that grows with the rounds.
+ */
+import type { Browser, Page } from '@playwright/test';
+import { phoneContext, settle } from './browser';
+import type { Row } from './report';
+
+const ROUNDS = 20;
+const MAX_GROWTH_MB = 1;
+const HOME = 'pages/index/index';
+const LIST = 'pages/merchant/index';
+const DETAIL = 'pages/merchant/merchant-detail';
+
+const screen = (page: Page, route: string) => page.locator(`.vmr-page[data-route="${route}"]`);
+
+/** Keeps a count of the page's live timers in `__liveTimers()`; installed before any app code runs. */
+function countTimers(): void {
+  const live = { interval: new Set<number>(), timeout: new Set<number>(), frame: new Set<number>() };
+  const g = globalThis as unknown as Record<string, unknown> & typeof globalThis;
+  const { setInterval: si, clearInterval: ci, setTimeout: st, clearTimeout: ct, requestAnimationFrame: raf, cancelAnimationFrame: caf } = g;
+  g.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = si(handler, ms, ...args);
+    live.interval.add(Number(id));
+    return id;
+  }) as typeof setInterval;
+  g.clearInterval = ((id?: number) => {
+    live.interval.delete(Number(id));
+    live.timeout.delete(Number(id));
+    ci(id);
+  }) as typeof clearInterval;
+  g.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const box: { id: number } = { id: 0 };
+    const run =
+      typeof handler === 'function'
+        ? (...a: unknown[]) => {
+            live.timeout.delete(box.id);
+            (handler as (...x: unknown[]) => void)(...a);
+          }
+        : handler;
+    box.id = Number(st(run, ms, ...args));
+    live.timeout.add(box.id);
+    return box.id;
+  }) as typeof setTimeout;
+  g.clearTimeout = ((id?: number) => {
+    live.timeout.delete(Number(id));
+    live.interval.delete(Number(id));
+    ct(id);
+  }) as typeof clearTimeout;
+  g.requestAnimationFrame = (cb: FrameRequestCallback) => {
+    const box = { id: 0 };
+    box.id = raf((t) => {
+      live.frame.delete(box.id);
+      cb(t);
+    });
+    live.frame.add(box.id);
+    return box.id;
+  };
+  g.cancelAnimationFrame = (id: number) => {
+    live.frame.delete(id);
+    caf(id);
+  };
+  g.__liveTimers = () => ({ interval: live.interval.size, timeout: live.timeout.size, frame: live.frame.size });
+}
+
+interface Timers {
+  interval: number;
+  timeout: number;
+  frame: number;
+}
+
+/** The largest count of each kind over a few samples, so a chain caught between two steps still counts. */
+async function liveTimers(page: Page): Promise<Timers> {
+  const most: Timers = { interval: 0, timeout: 0, frame: 0 };
+  for (let i = 0; i < 5; i += 1) {
+    const now = await page.evaluate(() => (globalThis as unknown as { __liveTimers: () => Timers }).__liveTimers());
+    most.interval = Math.max(most.interval, now.interval);
+    most.timeout = Math.max(most.timeout, now.timeout);
+    most.frame = Math.max(most.frame, now.frame);
+    await page.waitForTimeout(100);
+  }
+  return most;
+}
+
+/** The seed's merchant type, and one of its sub-types, whose list has merchants. */
+const TYPE = '美食';
+const SUB_TYPE = '烧烤';
+
+async function oneRound(page: Page): Promise<void> {
+  await screen(page, HOME).locator('[data-test="menu"]', { hasText: TYPE }).first().click();
+  const list = screen(page, LIST);
+  await list.waitFor();
+  // A type opened from the home shows its sub-types over the list; picking one closes them.
+  await list.locator('[data-test="menu-panel"] [data-test="menu"]', { hasText: SUB_TYPE }).click();
+  await list.locator('[data-test="menu-panel"]').waitFor({ state: 'hidden' });
+  await settle(page);
+  const cell = list.locator('.merchant-item[data-test="cell"]').first();
+  await cell.click();
+  await screen(page, DETAIL).waitFor();
+  await settle(page);
+  await page.goBack();
+  await screen(page, DETAIL).waitFor({ state: 'detached' });
+  await page.goBack();
+  await screen(page, LIST).waitFor({ state: 'detached' });
+  await screen(page, HOME).waitFor();
+}
+
+const total = (t: Timers) => t.interval + t.timeout + t.frame;
+const show = (t: Timers) => `${t.interval} intervals, ${t.timeout} time-outs, ${t.frame} frames`;
+
+export async function measureHeap(browser: Browser, origin: string): Promise<Row[]> {
+  const context = await phoneContext(browser);
+  await context.addInitScript(countTimers);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const heapAfterGc = async () => {
+      await settle(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    await page.goto(`${origin}/#/${HOME}`);
+    await screen(page, HOME).locator('[data-test="menu"]', { hasText: TYPE }).first().waitFor();
+    await settle(page);
+
+    await oneRound(page);
+    const firstHeap = await heapAfterGc();
+    const firstTimers = await liveTimers(page);
+    for (let i = 1; i < ROUNDS; i += 1) await oneRound(page);
+    const lastHeap = await heapAfterGc();
+    const lastTimers = await liveTimers(page);
+    const growthMb = (lastHeap - firstHeap) / 1024 / 1024;
+    return [
+      {
+        figure: `heap after GC, ${ROUNDS} × (home → merchant list → detail → back → back)`,
+        value: `${(lastHeap / 1024 / 1024).toFixed(2)} MB (${growthMb >= 0 ? '+' : ''}${growthMb.toFixed(2)} MB)`,
+        baseline: `${(firstHeap / 1024 / 1024).toFixed(2)} MB after round 1`,
+        target: `≤ ${MAX_GROWTH_MB} MB growth`,
+        ok: growthMb <= MAX_GROWTH_MB,
+      },
+      {
+        figure: `live timers on the home after ${ROUNDS} rounds`,
+        value: show(lastTimers),
+        baseline: `${show(firstTimers)} after round 1`,
+        target: 'no more than after round 1',
+        ok: total(lastTimers) <= total(firstTimers),
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}
