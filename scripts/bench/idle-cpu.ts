@@ -21,7 +21,7 @@ const dateText = (t: number) => {
 };
 
 /** The first list page becomes 200 records, all still running, so each cell counts down. */
-async function widenFirstPage(route: Route): Promise<void> {
+export async function widenFirstPage(route: Route): Promise<void> {
   const body = (route.request().postDataJSON() ?? {}) as Record<string, unknown>;
   if (Number(body.pageNum) !== 1) return route.continue();
   const reply = await route.fetch({ postData: JSON.stringify({ ...body, pageSize: 100 }) });
@@ -38,7 +38,7 @@ async function widenFirstPage(route: Route): Promise<void> {
 }
 
 /** Scrolls the page down by the same amounts (whatever element scrolls), then lets it rest. */
-async function scrollTheSame(page: Page): Promise<void> {
+export async function scrollTheSame(page: Page): Promise<void> {
   await page.mouse.move(187, 400);
   for (let i = 0; i < 6; i += 1) {
     await page.mouse.wheel(0, 600);

@@ -44,6 +44,13 @@ const standInRow = (r: StandInRow): Row => ({
 
 const step = (text: string) => console.log(`\n— ${text}`);
 
+/** `npm run bench -- --only=lcp,idle` takes only those figures: bundle, lcp, idle, heap, lighthouse, standin, payment. */
+const only = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+const wanted = (key: string) => !only || only.includes(key);
+
 function build(outDir: string): void {
   step(`building into ${outDir}`);
   const vite = join('node_modules', '.bin', 'vite');
@@ -52,7 +59,8 @@ function build(outDir: string): void {
 }
 
 /** Runs one measurement; when it throws, its rows say so and the rest of the run goes on. */
-async function attempt(rows: Row[], figure: string, target: string, measure: () => Promise<Row | Row[]>): Promise<void> {
+async function attempt(key: string, rows: Row[], figure: string, target: string, measure: () => Promise<Row | Row[]>): Promise<void> {
+  if (!wanted(key)) return;
   step(figure);
   try {
     const got = await measure();
@@ -114,23 +122,23 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   try {
     build(distDir);
-    await attempt(rows, 'bundle sizes', '≤ 90 / 20 / 60 KB', async () => measureBundle(distDir));
+    await attempt('bundle', rows, 'bundle sizes', '≤ 90 / 20 / 60 KB', async () => measureBundle(distDir));
 
     const server = await startStandIn({ DIST_DIR: distDir });
     const executablePath = chromiumPath();
     const browser = await chromium.launch({ executablePath });
     try {
       step('static copies');
-      const { screens, failed } = await staticScreens(browser, server, distDir);
+      const { screens, failed } = wanted('lcp') || wanted('lighthouse') ? await staticScreens(browser, server, distDir) : { screens: [], failed: [] };
       rows.push(...failed);
       for (const s of screens) {
         const loads = s.name === 'home' ? HOME_LOADS : OTHER_LOADS;
-        await attempt(rows, `${s.name} LCP`, `ratio ≤ ${s.limit}`, () => measureLcp(browser, server.url, s, loads));
+        await attempt('lcp', rows, `${s.name} LCP`, `ratio ≤ ${s.limit}`, () => measureLcp(browser, server.url, s, loads));
       }
-      await attempt(rows, 'idle main-thread time', '≤ 3×', () => measureIdleCpu(browser, server.url, distDir));
-      await attempt(rows, 'heap and timers over 20 rounds', '≤ 1 MB growth; no timer left', () => measureHeap(browser, server.url));
+      await attempt('idle', rows, 'idle main-thread time', '≤ 3×', () => measureIdleCpu(browser, server.url, distDir));
+      await attempt('heap', rows, 'heap and timers over 20 rounds', '≤ 1 MB growth; no timer left', () => measureHeap(browser, server.url));
       const activity = screens.find((s) => s.name === 'activity detail');
-      await attempt(rows, 'Lighthouse', '≥ 95, CLS ≤ 0.05', () =>
+      await attempt('lighthouse', rows, 'Lighthouse', '≥ 95, CLS ≤ 0.05', () =>
         measureLighthouse(executablePath, server.url, [
           { name: 'home', path: `/#/${HOME}` },
           { name: 'merchant list', path: `/#/${MERCHANTS}` },
@@ -142,12 +150,12 @@ async function main(): Promise<void> {
       await server.stop();
     }
 
-    await attempt(rows, 'stand-in p99', '≤ 3× the bare server', async () => {
+    await attempt('standin', rows, 'stand-in p99', '≤ 3× the bare server', async () => {
       // Loaded only here, so that a fault in it costs these rows and not the run.
       const { benchStandIn } = await import('./standin');
       return (await benchStandIn()).map(standInRow);
     });
-    await attempt(rows, 'payment result wait', '≤ 1600 ms', () => measurePayment(distDir));
+    await attempt('payment', rows, 'payment result wait', '≤ 1600 ms', () => measurePayment(distDir));
   } catch (error) {
     rows.push(failedRow('bench run', 'runs to the end', error));
   } finally {
@@ -157,8 +165,8 @@ async function main(): Promise<void> {
   const seconds = Math.round((Date.now() - started) / 1000);
   console.log(`\n${formatTable(rows)}\n`);
   console.log(`${summary(rows)} (${seconds} s)`);
-  saveReport(REPORT, rows, { seconds });
-  console.log(`written to ${REPORT}`);
+  if (!only) saveReport(REPORT, rows, { seconds });
+  if (!only) console.log(`written to ${REPORT}`);
 }
 
 await main();
