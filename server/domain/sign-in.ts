@@ -1,6 +1,6 @@
 import type { Repositories } from '../repositories';
 import type { Account } from '../repositories/accounts';
-import type { SmsPurpose } from '../repositories/sms';
+import type { SmsCodeRow, SmsPurpose } from '../repositories/sms';
 import { Refusal, accountDisabled } from '../http/envelope';
 import { newSmsCode, randomCode } from './tokens';
 import { MINUTE_MS, DAY_MS } from './time';
@@ -11,6 +11,7 @@ const RESEND_AFTER_MS = MINUTE_MS;
 /** Codes one number may be sent in a day. */
 const MAX_PER_DAY = 10;
 const MAX_ATTEMPTS = 5;
+const codeGone = () => new Refusal(400, '验证码已失效，请重新获取');
 
 export function checkPhone(phone: string): string {
   const p = phone.trim();
@@ -31,16 +32,25 @@ export function issueSmsCode(repos: Repositories, phone: string, purpose: SmsPur
   return code;
 }
 
-/** Checks and uses up the latest code; every wrong try counts, five end the code. */
-export function consumeSmsCode(repos: Repositories, phone: string, purpose: SmsPurpose, code: string, now: number): void {
+/**
+ * Checks the latest code and answers it, to be used up with `useSmsCode` in the sign-in's own
+ * transaction: a sign-in refused after the check (a disabled account, a shop already signed up)
+ * leaves the code as it was. Every wrong try counts at once, outside that transaction, and five end the code.
+ */
+export function checkSmsCode(repos: Repositories, phone: string, purpose: SmsPurpose, code: string, now: number): SmsCodeRow {
   const last = repos.sms.latest(phone, purpose);
-  if (!last || last.expires_at <= now) throw new Refusal(400, '验证码已失效，请重新获取');
+  if (!last || last.expires_at <= now) throw codeGone();
   if (last.attempts >= MAX_ATTEMPTS) throw new Refusal(400, '验证码错误次数过多，请重新获取');
   if (!repos.sms.matches(last, phone, purpose, code.trim())) {
     repos.sms.addAttempt(last.id);
     throw new Refusal(400, '验证码错误');
   }
-  repos.sms.consume(last.id, now);
+  return last;
+}
+
+/** Uses a checked code up; one that another sign-in used up meanwhile is gone. */
+export function useSmsCode(repos: Repositories, code: SmsCodeRow, now: number): void {
+  if (!repos.sms.consume(code.id, now)) throw codeGone();
 }
 
 function freshRecommendCode(repos: Repositories): string {

@@ -25,7 +25,7 @@ export function smsRepository(db: Db, key: Buffer) {
   const lastSent = db.prepare<[string], { at: number | null }>('SELECT MAX(created_at) AS at FROM sms_codes WHERE phone = ?');
   const countSince = db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?');
   const addAttempt = db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?');
-  const consume = db.prepare('UPDATE sms_codes SET consumed_at = ? WHERE id = ?');
+  const consume = db.prepare('UPDATE sms_codes SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL');
   const outbox = db.prepare('INSERT INTO sms_outbox (phone, purpose, code, created_at) VALUES (?, ?, ?, ?)');
   const listOutbox = db.prepare<[], { phone: string; purpose: string; code: string; created_at: number }>(
     'SELECT phone, purpose, code, created_at FROM sms_outbox ORDER BY id DESC LIMIT 50',
@@ -46,7 +46,8 @@ export function smsRepository(db: Db, key: Buffer) {
     lastSentAt: (phone: string) => lastSent.get(phone)?.at ?? null,
     countSince: (phone: string, since: number) => countSince.get(phone, since)?.n ?? 0,
     addAttempt: (id: number) => addAttempt.run(id),
-    consume: (id: number, now: number) => consume.run(now, id),
+    /** Marks the code used; false when it already was. */
+    consume: (id: number, now: number) => consume.run(now, id).changes > 0,
     toOutbox: (phone: string, purpose: SmsPurpose, code: string, now: number) => outbox.run(phone, purpose, code, now),
     outbox: () => listOutbox.all(),
   };

@@ -67,6 +67,17 @@ describe('SMS sign-in', () => {
     const res = await t.call('login/logon', { userPhone: '13800138000', verificationCode: outboxCode('13800138000') });
     expect(res.body.code).toBe(203);
   });
+
+  it('leaves the code usable when the sign-in is refused after the code was checked', async () => {
+    t = await buildTestApp();
+    t.db.prepare("UPDATE accounts SET disabled = 1 WHERE phone = '13800138000'").run();
+    await t.call('login/sendcode', { userPhone: '13800138000' });
+    const body = { userPhone: '13800138000', verificationCode: outboxCode('13800138000') };
+    expect((await t.call('login/logon', body)).body.code).toBe(203);
+    t.db.prepare("UPDATE accounts SET disabled = 0 WHERE phone = '13800138000'").run();
+    expect((await t.call('login/logon', body)).body.code).toBe(200);
+    expect((await t.call('login/logon', body)).body).toMatchObject({ code: 400, msg: '验证码已失效，请重新获取' });
+  });
 });
 
 describe('merchant sign-up', () => {
@@ -87,6 +98,19 @@ describe('merchant sign-up', () => {
     expect(t.db.prepare("SELECT r.invitee_type FROM referrals r JOIN accounts a ON a.id = r.invitee_id WHERE a.phone = '13600000001'").get()).toEqual({
       invitee_type: 2,
     });
+  });
+
+  it('refuses a phone whose shop is already signed up and leaves its new code unused', async () => {
+    let now = TEST_NOW;
+    t = await buildTestApp({ settings: { now: () => now } });
+    const signUp = async () => {
+      await t.call('login/sendcode', { type: 'Shop', userPhone: '13600000002' });
+      now += 61 * 1000;
+      return t.call('shop/checkinshop', { userPhone: '13600000002', verificationCode: outboxCode('13600000002'), shopName: '街角面包', shopCode: '913301ABC' });
+    };
+    expect((await signUp()).body.code).toBe(200);
+    expect((await signUp()).body).toMatchObject({ code: 409, msg: '该手机号已入驻' });
+    expect(t.db.prepare("SELECT consumed_at FROM sms_codes WHERE phone = '13600000002' ORDER BY id DESC LIMIT 1").get()).toEqual({ consumed_at: null });
   });
 });
 

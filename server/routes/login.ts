@@ -3,7 +3,7 @@ import { loginLogoff, loginLogon, loginLogout, loginSendCode, type LogonReply } 
 import { Refusal } from '../http/envelope';
 import { text } from '../http/coerce';
 import { route } from '../http/route';
-import { accountForSignIn, checkPhone, consumeSmsCode, issueSmsCode } from '../domain/sign-in';
+import { accountForSignIn, checkPhone, checkSmsCode, issueSmsCode, useSmsCode } from '../domain/sign-in';
 import { tokenOf } from '../plugins/auth';
 
 export async function loginRoutes(app: FastifyInstance) {
@@ -27,9 +27,10 @@ export async function loginRoutes(app: FastifyInstance) {
     const phone = checkPhone(body.userPhone);
     const purpose = body.type === 'Shop' ? 'Shop' : 'User';
     // Outside the transaction: a wrong try must stay counted.
-    consumeSmsCode(app.repos, phone, purpose, body.verificationCode, now);
+    const code = checkSmsCode(app.repos, phone, purpose, body.verificationCode, now);
     return app.db.transaction(() => {
       const account = accountForSignIn(app.repos, phone, text(body.inviteCode), purpose, now);
+      useSmsCode(app.repos, code, now);
       return { accessToken: app.repos.sessions.open(account.id, now) };
     })();
   });

@@ -37,6 +37,12 @@ describe('shopactivity/list', () => {
     expect(keys).toEqual([...keys].sort((a, b) => a - b));
   });
 
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])('orders by the group ratio for the sort field %j', async (field) => {
+    const { code, data } = await search({ field, pageSize: 100 });
+    expect(code).toBe(200);
+    expect(data.map((r) => r.id)).toEqual((await search({ pageSize: 100 })).data.map((r) => r.id));
+  });
+
   it('finds by activity or merchant name, and treats wildcards as text', async () => {
     const all = (await search({ pageSize: 100 })).data;
     const word = [...all[0].activityName].slice(0, 2).join('');

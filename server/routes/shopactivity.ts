@@ -38,7 +38,8 @@ const SORT_FIELDS: Record<string, ActivityOrder> = {
  * where it differs from it.
  */
 export function searchOrder(field: string, order: string): { order: ActivityOrder; descending: boolean } {
-  const sort = SORT_FIELDS[field] ?? 'ratio';
+  // Own keys only: "constructor" or "__proto__" would otherwise find the object's prototype.
+  const sort = Object.hasOwn(SORT_FIELDS, field) ? SORT_FIELDS[field] : 'ratio';
   const direction = order.toLowerCase();
   const reversed = sort === 'ratio' ? direction === 'asc' : direction === 'desc';
   return { order: sort, descending: reversed };
