@@ -25,8 +25,9 @@ export default defineConfig({
     fontFiles(),
     // Brotli and gzip copies of the built text files, which the service sends by Accept-Encoding.
     precompress(),
-    // The home screen's chunks and styles are fetched alongside the entry, not after it.
-    preloadEntryRoute('src/pages/index/index.vue'),
+    // The home screen's chunks and styles are fetched alongside the entry, not after it (and the
+    // demo platform, on demo pages).
+    preloadEntryRoute('src/pages/index/index.vue', { demo: 'src/platform/demo/index.ts' }),
   ],
   resolve: { alias },
   build: {

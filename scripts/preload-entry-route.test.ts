@@ -10,7 +10,8 @@ import { preloadEntryRoute } from './preload-entry-route';
 const root = mkdtempSync(join(tmpdir(), 'preload-entry-route-'));
 const files: Record<string, string> = {
   'index.html': '<!doctype html><html><head></head><body><script type="module" src="/main.js"></script></body></html>',
-  'main.js': "import { shared } from './shared.js';\nshared();\nimport('./screen.js').then((m) => m.show());\nimport('./other.js');",
+  'main.js': "import { shared } from './shared.js';\nshared();\nimport('./screen.js').then((m) => m.show());\nimport('./other.js');\nimport('./demo.js');",
+  'demo.js': "import { part } from './part.js';\nexport const demo = part;",
   'shared.js': 'export const shared = () => document.body.append("shared");',
   'screen.js': "import { shared } from './shared.js';\nimport { part } from './part.js';\nexport const show = () => { shared(); part(); };",
   'part.js': "import './part.css';\nexport const part = () => document.body.append('part');",
@@ -20,12 +21,12 @@ const files: Record<string, string> = {
 for (const [name, text] of Object.entries(files)) writeFileSync(join(root, name), text);
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-async function builtHtml(screen: string): Promise<{ html: string; fileOf: (module: string) => string }> {
+async function builtHtml(screen: string, demo?: string): Promise<{ html: string; fileOf: (module: string) => string }> {
   const output = (await build({
     root,
     logLevel: 'silent',
     configFile: false,
-    plugins: [preloadEntryRoute(screen)],
+    plugins: [preloadEntryRoute(screen, { demo })],
     build: { write: false },
   })) as Rolldown.RolldownOutput;
   const items = output.output;
@@ -47,6 +48,12 @@ describe('the entry screen is fetched with the entry', () => {
     // Its styles are asked for in cors mode, as the screen's chunk asks for them, or they would be fetched twice.
     expect(html).toMatch(/<link rel="preload" as="style" crossorigin data-route-preload href="\/assets\/part-[^"]+\.css">/);
     expect(links.some((link) => link.includes(fileOf('main.js')) || link.includes(fileOf('other.js')))).toBe(false);
+  });
+
+  it('names the demo platform apart, without what the screen already brings', async () => {
+    const { html, fileOf } = await builtHtml('screen.js', 'demo.js');
+    const demoLinks = [...html.matchAll(/<link rel="modulepreload" crossorigin data-demo-preload href="([^"]+)"/g)].map(([, href]) => href);
+    expect(demoLinks).toEqual([`/${fileOf('demo.js')}`]);
   });
 
   it('fails the build when the named screen is not built', async () => {

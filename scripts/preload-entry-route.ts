@@ -11,8 +11,11 @@ type OutputChunk = Rolldown.OutputChunk;
 
 type Assets = { css: string[]; modules: string[] };
 
-/** Chunks a module imports statically, deepest first, with the styles they bring; the entry's own are left out. */
-export function entryRouteAssets(bundle: OutputBundle, screen: string, entry: OutputChunk): Assets {
+/**
+ * Chunks a module imports statically, deepest first, with the styles they bring; the entry's own
+ * are left out, and so are those in `skip` (already named by another preload).
+ */
+export function entryRouteAssets(bundle: OutputBundle, screen: string, entry: OutputChunk, skip: ReadonlySet<string> = new Set()): Assets {
   const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
   const screenChunk = chunks.find((chunk) => chunk.facadeModuleId !== null && chunk.facadeModuleId.endsWith(screen));
   if (!screenChunk) throw new Error(`preload-entry-route: no chunk built for ${screen}`);
@@ -34,7 +37,7 @@ export function entryRouteAssets(bundle: OutputBundle, screen: string, entry: Ou
   const css: string[] = [];
   const seen = new Set<string>();
   const visit = (fileName: string) => {
-    if (seen.has(fileName) || loadedByEntry.has(fileName)) return;
+    if (seen.has(fileName) || loadedByEntry.has(fileName) || skip.has(fileName)) return;
     seen.add(fileName);
     const chunk = bundle[fileName];
     if (chunk?.type !== 'chunk') return;
@@ -50,11 +53,14 @@ export function entryRouteAssets(bundle: OutputBundle, screen: string, entry: Ou
 
 /**
  * `screen` is the path of the first screen's file relative to the project, e.g. `src/pages/index/index.vue`.
+ * `demo` names the demo platform's module: the entry loads it first thing when the page is in demo
+ * mode, so it is preloaded too, marked `data-demo-preload`; the service drops that link from pages
+ * that are not in demo mode.
  * Styles are preloaded, not linked, so the launch image still paints before they arrive; the
  * screen's chunk links them when it loads and gets the fetched copy. Both are fetched in cors
  * mode, as the chunk asks for them, or the browser would fetch them a second time.
  */
-export function preloadEntryRoute(screen: string): Plugin {
+export function preloadEntryRoute(screen: string, options: { demo?: string } = {}): Plugin {
   let base = '/';
   return {
     name: 'preload-entry-route',
@@ -67,6 +73,7 @@ export function preloadEntryRoute(screen: string): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.chunk) return [];
         const { modules, css } = entryRouteAssets(ctx.bundle, screen, ctx.chunk);
+        const demo = options.demo ? entryRouteAssets(ctx.bundle, options.demo, ctx.chunk, new Set(modules)).modules : [];
         const tags: HtmlTagDescriptor[] = [
           ...css.map((href) => ({
             tag: 'link',
@@ -76,6 +83,11 @@ export function preloadEntryRoute(screen: string): Plugin {
           ...modules.map((href) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, 'data-route-preload': true, href: base + href },
+            injectTo: 'head' as const,
+          })),
+          ...demo.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, 'data-demo-preload': true, href: base + href },
             injectTo: 'head' as const,
           })),
         ];

@@ -50,6 +50,22 @@ describe('the app page', () => {
     expect(asset.headers['cache-control']).toContain('immutable');
   });
 
+  it.each([
+    { demo: true, kept: true },
+    { demo: false, kept: false },
+  ])('keeps the demo platform preload only on demo pages (demo $demo)', async ({ demo, kept }) => {
+    const dist = mkdtempSync(join(tmpdir(), 'vemora-dist-'));
+    const link = '<link rel="modulepreload" crossorigin data-demo-preload href="/assets/demo-1a2b.js">';
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><html><head>\n  ${link}\n  <link rel="modulepreload" href="/assets/home.js"></head><body></body></html>`,
+    );
+    t = await buildTestApp({ settings: { distDir: dist, demo } });
+    const res = await t.app.inject({ method: 'GET', url: '/' });
+    expect(res.body.includes(link)).toBe(kept);
+    expect(res.body).toContain('/assets/home.js');
+  });
+
   it('answers with a short note while the app is not built', async () => {
     t = await buildTestApp();
     const res = await t.app.inject({ method: 'GET', url: '/' });

@@ -41,8 +41,12 @@ export function contentSecurityPolicy(s: ServerSettings, origin?: string): strin
   ].join('; ');
 }
 
-/** index.html with the settings the app reads at start-up. */
+/** The demo platform's preload, which only a demo page loads. */
+const DEMO_PRELOAD = /[ \t]*<link\b[^>]*\bdata-demo-preload\b[^>]*>\r?\n?/gi;
+
+/** index.html with the settings the app reads at start-up (and without demo preloads outside demo mode). */
 export function injectSettings(html: string, s: ServerSettings): string {
+  if (!s.demo) html = html.replace(DEMO_PRELOAD, '');
   const meta = `<meta name="vemora-settings" content="${attr(JSON.stringify(clientSettings(s)))}">`;
   // Before </head>, so that the charset declaration stays first.
   return /<\/head>/i.test(html) ? html.replace(/<\/head>/i, (m) => `  ${meta}\n  ${m}`) : `${meta}\n${html}`;
