@@ -31,6 +31,8 @@ export interface OrderRow {
   notice_at: number | null;
   /** The coupon an open order holds (a checkout's or a purchase's, set against its amount); null for none. */
   held_coupon_id: number | null;
+  /** The kind (join_status) the held coupon had when the order took it; null for older orders and none. */
+  held_coupon_kind: number | null;
 }
 
 /** An activity as the engine sees it: stored status, no effective-status rewrite. */
@@ -90,6 +92,8 @@ export interface NewCheckout {
   payCents: number;
   channel: OrderChannel;
   couponId: number | null;
+  /** The coupon's kind (join_status) as the order takes it. */
+  couponKind: number | null;
   createdAt: number;
   expiresAt: number;
 }
@@ -140,6 +144,8 @@ export interface NewPurchase {
   payCents: number;
   channel: OrderChannel;
   couponId: number | null;
+  /** The coupon's kind (join_status) as the order takes it. */
+  couponKind: number | null;
   createdAt: number;
   expiresAt: number;
 }
@@ -209,12 +215,12 @@ export function ordersRepository(db: Db) {
     ),
     insertCheckout: db.prepare(
       `INSERT INTO orders (order_no, account_id, kind, merchant_id, goods_cents, coupon_cents, total_cents, balance_cents, pay_cents, channel,
-                           held_coupon_id, coupon_ids, state, created_at, expires_at)
-       VALUES (?, ?, 'checkout', ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+                           held_coupon_id, held_coupon_kind, coupon_ids, state, created_at, expires_at)
+       VALUES (?, ?, 'checkout', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
     ),
-    openCheckout: db.prepare<[number, number, number, number | null], OrderRow>(
-      `SELECT * FROM orders WHERE account_id = ? AND merchant_id = ? AND kind = 'checkout' AND state = 1 AND goods_cents = ?
-          AND held_coupon_id IS ? ORDER BY id DESC LIMIT 1`,
+    recentCheckout: db.prepare<[number, number, number, number | null, number], OrderRow>(
+      `SELECT * FROM orders WHERE account_id = ? AND merchant_id = ? AND kind = 'checkout' AND state IN (1, 2) AND goods_cents = ?
+          AND held_coupon_id IS ? AND created_at > ? ORDER BY id DESC LIMIT 1`,
     ),
     purchaseTerms: db.prepare<[number], PurchaseTermsRow>(
       `SELECT id, merchant_id, name, goods_price_cents, allow_beans_purchase, max_beans_cents, stock, status, end_at, coupon_valid_days
@@ -227,8 +233,8 @@ export function ordersRepository(db: Db) {
     ),
     insertPurchase: db.prepare(
       `INSERT INTO orders (order_no, account_id, kind, activity_id, merchant_id, goods_cents, coupon_cents, beans_cents, total_cents, balance_cents,
-                           pay_cents, channel, held_coupon_id, coupon_ids, state, created_at, expires_at)
-       VALUES (?, ?, 'purchase', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+                           pay_cents, channel, held_coupon_id, held_coupon_kind, coupon_ids, state, created_at, expires_at)
+       VALUES (?, ?, 'purchase', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
     ),
     insertGoodsCoupon: db.prepare(
       `INSERT INTO user_activities (account_id, activity_id, order_id, data_source, join_status, order_state, write_off_status, paid_cents,
@@ -244,6 +250,7 @@ export function ordersRepository(db: Db) {
          FROM user_activities ua JOIN activities a ON a.id = ua.activity_id WHERE ua.id = ?`,
     ),
     couponHolder: db.prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE held_coupon_id = ? AND state = 1 AND expires_at > ?'),
+    couponKind: db.prepare<[number], { join_status: number }>('SELECT join_status FROM user_activities WHERE id = ?'),
     consumeCoupon: db.prepare<[number, number, number, number]>(
       'UPDATE user_activities SET write_off_status = 2, write_off_at = ?, coupon_used_cents = ?, updated_at = ? WHERE id = ? AND write_off_status = 1',
     ),
@@ -261,6 +268,11 @@ export function ordersRepository(db: Db) {
     ),
     closeOpenOf: db.prepare<[number, number]>(
       "UPDATE orders SET state = 3, closed_at = ?, close_reason = 'ended' WHERE activity_id = ? AND kind = 'join' AND state = 1",
+    ),
+    // A held coupon is waiting until its order closes; one of the activity that is no longer waiting was voided by its end.
+    closeHoldingVoided: db.prepare<[number, number]>(
+      `UPDATE orders SET state = 3, closed_at = ?, close_reason = 'ended'
+        WHERE state = 1 AND held_coupon_id IN (SELECT id FROM user_activities WHERE activity_id = ? AND write_off_status <> 1)`,
     ),
     insertPayment: db.prepare<[number, string, number, number, string, number, number]>(
       'INSERT INTO payments (order_id, channel, amount_cents, state, external_no, created_at, settled_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -370,14 +382,15 @@ export function ordersRepository(db: Db) {
           o.payCents,
           o.channel,
           o.couponId,
+          o.couponKind,
           o.couponId === null ? '' : String(o.couponId),
           o.createdAt,
           o.expiresAt,
         ).lastInsertRowid,
       ),
-    /** The account's open checkout order at a merchant for this amount and coupon (null: none). */
-    openCheckout: (accountId: number, merchantId: number, goodsCents: number, couponId: number | null): OrderRow | null =>
-      s.openCheckout.get(accountId, merchantId, goodsCents, couponId) ?? null,
+    /** The account's newest open or paid checkout at a merchant for this amount and coupon, created after `since` (null: none). */
+    recentCheckout: (accountId: number, merchantId: number, goodsCents: number, couponId: number | null, since: number): OrderRow | null =>
+      s.recentCheckout.get(accountId, merchantId, goodsCents, couponId, since) ?? null,
     purchaseTerms: (activityId: number): PurchaseTermsRow | null => s.purchaseTerms.get(activityId) ?? null,
     /** Goods held by open whole-price purchase orders of the activity. */
     heldStock: (activityId: number): number => s.heldStock.get(activityId)?.n ?? 0,
@@ -399,6 +412,7 @@ export function ordersRepository(db: Db) {
           o.payCents,
           o.channel,
           o.couponId,
+          o.couponKind,
           o.couponId === null ? '' : String(o.couponId),
           o.createdAt,
           o.expiresAt,
@@ -429,6 +443,8 @@ export function ordersRepository(db: Db) {
     checkoutCoupon: (couponId: number): CheckoutCouponRow | null => s.checkoutCoupon.get(couponId) ?? null,
     /** The open order holding a coupon until its hold runs out; null when the coupon is free. */
     couponHolder: (couponId: number, now: number): OrderRow | null => s.couponHolder.get(couponId, now) ?? null,
+    /** A coupon's kind now (join_status: 2 goods, 3 exclusive); null when there is no such record. */
+    couponKind: (couponId: number): number | null => s.couponKind.get(couponId)?.join_status ?? null,
     /** Waiting → redeemed (used at a checkout); false when the coupon was no longer waiting. */
     consumeCoupon: (couponId: number, usedCents: number, now: number): boolean => s.consumeCoupon.run(now, usedCents, now, couponId).changes === 1,
     addCheckoutRedemption: (couponId: number, merchantId: number, orderId: number, amountCents: number, now: number) =>
@@ -445,6 +461,8 @@ export function ordersRepository(db: Db) {
     /** Closes every open join or checkout order whose hold has run out (freeing what it held); the number closed. */
     expireHolds: (now: number): number => s.expire.run(now).changes,
     closeOpenOrdersOf: (activityId: number, now: number): number => s.closeOpenOf.run(now, activityId).changes,
+    /** Closes the open orders (checkouts, purchases) holding a coupon of the activity that its end voided. */
+    closeOrdersHoldingVoided: (activityId: number, now: number): number => s.closeHoldingVoided.run(now, activityId).changes,
     addPayment: (orderId: number, channel: string, amountCents: number, state: number, externalNo: string, now: number) =>
       s.insertPayment.run(orderId, channel, amountCents, state, externalNo, now, now),
     /** Books a balance movement and moves the summary with it; the summary stays the ledger's sum. */

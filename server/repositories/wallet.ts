@@ -169,6 +169,10 @@ export function walletRepository(db: Db) {
        VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
     ),
     withdrawal: db.prepare<[number], WithdrawalRow>('SELECT * FROM withdrawals WHERE id = ?'),
+    recentWithdrawal: db.prepare<[number, number, number, number], WithdrawalRow>(
+      `SELECT * FROM withdrawals WHERE account_id = ? AND bank_card_id = ? AND amount_cents = ? AND audit_status IN (0, 1) AND applied_at > ?
+        ORDER BY id DESC LIMIT 1`,
+    ),
     audit: db.prepare<[number, number, number]>('UPDATE withdrawals SET audit_status = ?, audited_at = ? WHERE id = ? AND audit_status = 0'),
     withdrawals: db.prepare<[number, number, number, number], WithdrawalRow>(
       'SELECT * FROM withdrawals WHERE account_id = ? AND audit_status = ? ORDER BY applied_at DESC, id DESC LIMIT ? OFFSET ?',
@@ -235,6 +239,9 @@ export function walletRepository(db: Db) {
         ).lastInsertRowid,
       ),
     withdrawal: (id: number): WithdrawalRow | null => s.withdrawal.get(id) ?? null,
+    /** The account's newest withdrawal of this amount to this card applied after `since` and not refused (null: none). */
+    recentWithdrawal: (accountId: number, cardId: number, amountCents: number, since: number): WithdrawalRow | null =>
+      s.recentWithdrawal.get(accountId, cardId, amountCents, since) ?? null,
     audit: (id: number, status: number, at: number): boolean => s.audit.run(status, at, id).changes === 1,
     withdrawals: (accountId: number, status: number, limit: number, offset: number): WithdrawalRow[] => s.withdrawals.all(accountId, status, limit, offset),
     withdrawalCounts: (accountId: number) => s.withdrawalCounts.get(accountId) ?? { pending: 0, rejected: 0 },

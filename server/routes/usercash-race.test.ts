@@ -23,7 +23,8 @@ beforeAll(() => {
 it('20 concurrent withdrawals asking for more than the balance: each accepted one booked once, the balance never below 0', async () => {
   const bankId = Number(db.prepare("INSERT INTO banks (name, logo, sort) VALUES ('中国银行', 'bank/1.svg', 1)").run().lastInsertRowid);
   const u = addUser(db, { balanceCents: 10_000 });
-  const card = addCard(db, u.id, bankId);
+  // One card per request: the same amount to the same card again would be a repeat of one withdrawal.
+  const cards = Array.from({ length: 20 }, () => addCard(db, u.id, bankId));
   const token = createSessionFor(db, u.id, NOW);
 
   const answers = await Promise.all(
@@ -31,7 +32,7 @@ it('20 concurrent withdrawals asking for more than the balance: each accepted on
       const res = await fetch(`${urls[i % urls.length]}/api/usercash/apply`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: token },
-        body: JSON.stringify({ cashAmount: '7.00', userBankId: card }),
+        body: JSON.stringify({ cashAmount: '7.00', userBankId: cards[i] }),
       });
       return (await res.json()) as ApiEnvelope<CashApplyReply | null>;
     }),

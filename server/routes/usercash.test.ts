@@ -86,6 +86,26 @@ describe('usercash/apply', () => {
   });
 });
 
+describe('usercash/apply asked again', () => {
+  it('the same amount to the same card within a minute answers the withdrawal it made, unless that one was refused', async () => {
+    const u = addUser(t.db, { balanceCents: 20_000 });
+    const card = addCard(t.db, u.id, t.bankIds[0]);
+    const first = (await apply(u.token, '25', card)).body;
+    const again = await Promise.all([apply(u.token, '25', card), apply(u.token, 25, card)]);
+    expect(again.map((r) => r.body)).toEqual([first, first]);
+    expect(ledgerKinds(u.id)).toEqual([{ kind: 2, cents: -2500 }]);
+    // Another amount or another card is another withdrawal; so is the same one after a refusal or a minute on.
+    const other = addCard(t.db, u.id, t.bankIds[1]);
+    const ids = [(await apply(u.token, '26', card)).body.data?.id, (await apply(u.token, '25', other)).body.data?.id];
+    expect(new Set([first.data?.id, ...ids]).size).toBe(3);
+    await review(first.data!.id, false);
+    expect((await apply(u.token, '25', card)).body).toMatchObject({ code: 200, data: { id: expect.not.toBeOneOf([first.data?.id]) } });
+    await t.app.inject({ method: 'POST', url: '/dev/clock', payload: { advanceMinutes: 2 } });
+    expect((await apply(u.token, '26', card)).body).toMatchObject({ code: 200, data: { id: expect.not.toBeOneOf([ids[0]]) } });
+    expect(balanceAndLedger(t.db, u.id)).toEqual({ balance: 20_000 - 2_600 * 2 - 2_500 * 2, ledger: 20_000 - 2_600 * 2 - 2_500 * 2 });
+  });
+});
+
 describe('the review', () => {
   it('gives a refused amount back and pays an approved one out, once', async () => {
     const u = addUser(t.db, { balanceCents: 5000 });

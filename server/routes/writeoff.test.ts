@@ -264,7 +264,7 @@ describe('the coupon of an open checkout', () => {
 
   it('is used up when the order is paid, with a redemption record for the merchant', async () => {
     const { me, here, id, orderNo } = await opened();
-    clock = T0 + 60_000;
+    clock = T0 + 30_000;
     await devPay(orderNo, 'paid');
     expect((await state(orderNo, me.token)).data).toEqual({ orderState: 2, goodsAmount: 88.8, activityAmount: 80 });
     expect(couponRow(id)).toEqual({ write_off_status: 2, write_off_at: clock, coupon_used_cents: 880 });
@@ -275,6 +275,11 @@ describe('the coupon of an open checkout', () => {
     expect(t.db.prepare('SELECT channel, amount_cents, state FROM payments WHERE order_id = ?').all(order.id)).toEqual([
       { channel: 'alipay', amount_cents: 8000, state: 2 },
     ]);
+    // The same checkout asked again (a reply lost to a time-out) is answered with the paid order;
+    // another one, or the same one a minute on, is a checkout of its own and cannot use the coupon again.
+    expect(await checkoutOk(me.token, { shopId: here.id, amount: '88.8', ids: id, type: 2 })).toMatchObject({ order_no: orderNo, pay_amt: '0' });
+    expect((await checkout(me.token, { shopId: here.id, amount: '90', ids: id, type: 2 })).body).toMatchObject({ code: 409, msg: '该券已使用' });
+    clock = T0 + 61_000;
     expect((await checkout(me.token, { shopId: here.id, amount: '88.8', ids: id, type: 2 })).body).toMatchObject({ code: 409, msg: '该券已使用' });
   });
 
@@ -361,6 +366,27 @@ describe('writeoff/involved asked again', () => {
     expect(weChat).toMatchObject({ order_no: first.order_no, pay_amt: '60' });
     expect(JSON.parse(JSON.parse(weChat.expend).pay_info as string)).toMatchObject({ package: `prepay_id=${first.order_no}` });
     expect(count(t.db, 'orders')).toBe(1);
+  });
+
+  it.each([
+    ['the balance paid at once', { isBalance: 1, payChannel: '' }, null],
+    ['the cashier paid', { isBalance: 0, payChannel: 'alipay' }, 'paid'],
+  ] as const)('once %s, the same checkout asked again is the paid order, not a second payment', async (_name, paying, notice) => {
+    const me = user(5_000);
+    const here = shop();
+    const body = { shopId: here.id, amount: '12.34', ...paying };
+    const first = await checkoutOk(me.token, body);
+    if (notice) await devPay(first.order_no, notice);
+    const again = await Promise.all([checkoutOk(me.token, body), checkoutOk(me.token, body)]);
+    expect(again).toEqual([
+      { order_no: first.order_no, pay_amt: '0', expend: JSON.stringify({ pay_info: '' }) },
+      { order_no: first.order_no, pay_amt: '0', expend: JSON.stringify({ pay_info: '' }) },
+    ]);
+    expect(count(t.db, 'orders')).toBe(1);
+    expect(balanceOf(t.db, me.id)).toBe(notice ? 5_000 : 5_000 - 1_234);
+    // After the hold it is a new payment.
+    clock = T0 + HOLD_MS + 1;
+    expect((await checkoutOk(me.token, body)).order_no).not.toBe(first.order_no);
   });
 
   it('another amount without a coupon is another order', async () => {

@@ -2,7 +2,7 @@ import { SqliteError } from 'better-sqlite3';
 import { badInput, type Refusal } from '../../http/envelope';
 import { toYuan } from '../money';
 import { LEDGER_ACTIVITY_PURCHASE, PAYMENT_SETTLED, type CheckoutCouponRow, type OrderRow, type PayChannel } from '../../repositories/orders';
-import { HOLD_MS, type EngineContext } from './context';
+import { HOLD_MS, REPEAT_MS, type EngineContext } from './context';
 import { orderNumber, plan } from './join';
 import { ownOrder } from './order-state';
 import { channelTradeNo, payInfo, yuanText, type PayInfo } from './pay-info';
@@ -107,7 +107,8 @@ function answer(ctx: EngineContext, order: OrderRow, input: CheckoutInput): PayI
  * of the user for this merchant, worked out in cents from the service's own records. The open
  * order holds the coupon and the balance part for 15 minutes; when the balance (or the coupon)
  * leaves nothing to pay it is paid at once. The same checkout asked again within the hold (same
- * merchant, amount and coupon) answers the same order, paid as this call asks.
+ * merchant, amount and coupon) answers the same order: an open one paid as this call asks, and one
+ * paid within the last minute as it is, so that a repeated request never pays twice.
  */
 export function checkoutWithin(ctx: EngineContext, input: CheckoutInput): PayInfo {
   if (!CHANNELS.includes(input.payChannel)) throw badInput('payChannel');
@@ -121,20 +122,24 @@ export function checkoutWithin(ctx: EngineContext, input: CheckoutInput): PayInf
   const couponId = couponIdOf(input.ids);
   if (couponId === null) kindOf(input.type);
 
-  const open = repo.openCheckout(accountId, merchantId, cents, couponId);
-  if (open) {
-    const p = plan(open.total_cents, availableFor(ctx, accountId, balance, open.id), input);
-    repo.replan(open.id, p.balanceCents, p.payCents, p.channel);
-    return answer(ctx, repo.byId(open.id) ?? open, input);
+  // A repeat (a reply lost to a time-out, a second tap) answers the same order, also once it is paid.
+  const recent = repo.recentCheckout(accountId, merchantId, cents, couponId, now - HOLD_MS);
+  if (recent?.state === 2 && recent.created_at > now - REPEAT_MS) return payInfo(recent, input.origin);
+  if (recent?.state === 1) {
+    const p = plan(recent.total_cents, availableFor(ctx, accountId, balance, recent.id), input);
+    repo.replan(recent.id, p.balanceCents, p.payCents, p.channel);
+    return answer(ctx, repo.byId(recent.id) ?? recent, input);
   }
 
   let couponCents = 0;
+  let couponKind: number | null = null;
   if (couponId !== null) {
     const coupon = repo.checkoutCoupon(couponId);
     const refused = couponRefusal(coupon, input, cents);
     if (refused) throw refused;
     if (repo.couponHolder(couponId, now)) throw refusals.couponHeld();
     couponCents = Math.min(coupon?.coupon_cents ?? 0, cents);
+    couponKind = coupon?.join_status ?? null;
   }
   const totalCents = cents - couponCents;
   const p = plan(totalCents, availableFor(ctx, accountId, balance), input);
@@ -151,6 +156,7 @@ export function checkoutWithin(ctx: EngineContext, input: CheckoutInput): PayInf
       payCents: p.payCents,
       channel: p.channel,
       couponId,
+      couponKind,
       createdAt: now,
       expiresAt: now + HOLD_MS,
     });
@@ -178,11 +184,21 @@ export function payCheckout(ctx: EngineContext, order: OrderRow, now: number): v
     repo.addPayment(order.id, 'balance', order.balance_cents, PAYMENT_SETTLED, '', now);
   }
   if (order.pay_cents > 0) repo.addPayment(order.id, order.channel, order.pay_cents, PAYMENT_SETTLED, channelTradeNo(order.channel), now);
-  // The open order held the coupon, so it is still waiting unless something ignored the hold.
+  if (order.merchant_id !== null) useHeldCoupon(ctx, order, order.merchant_id, now);
+}
+
+/**
+ * Uses up the coupon a paid order held, inside the caller's transaction, with a redemption record
+ * for the merchant of what it took off. The open order held the coupon, so it is still waiting
+ * unless something ignored the hold. A held exclusive coupon whose group drew meanwhile and won is
+ * the winner's new goods coupon on the same record: the order spent the exclusive coupon it held,
+ * and the goods coupon stays waiting, as when the exclusive coupon is used before the draw.
+ */
+export function useHeldCoupon({ repo }: EngineContext, order: OrderRow, merchantId: number, now: number): void {
   const couponId = order.held_coupon_id;
-  if (couponId !== null && order.merchant_id !== null && repo.consumeCoupon(couponId, order.coupon_cents, now)) {
-    repo.addCheckoutRedemption(couponId, order.merchant_id, order.id, order.coupon_cents, now);
-  }
+  if (couponId === null) return;
+  const replaced = order.held_coupon_kind !== null && repo.couponKind(couponId) !== order.held_coupon_kind;
+  if (replaced || repo.consumeCoupon(couponId, order.coupon_cents, now)) repo.addCheckoutRedemption(couponId, merchantId, order.id, order.coupon_cents, now);
 }
 
 /** `data` of `writeoff/orderstate`. */

@@ -11,8 +11,8 @@ import {
 } from '../../repositories/orders';
 import { DAY_MS } from '../time';
 import { randomCode } from '../tokens';
-import { couponIdOf, type CouponIds } from './checkout';
-import { HOLD_MS, type EngineContext } from './context';
+import { couponIdOf, useHeldCoupon, type CouponIds } from './checkout';
+import { HOLD_MS, REPEAT_MS, type EngineContext } from './context';
 import { orderNumber, plan } from './join';
 import { channelTradeNo, payInfo, yuanText, type PayInfo } from './pay-info';
 import { refusals } from './refusals';
@@ -92,7 +92,8 @@ function answer(ctx: EngineContext, order: OrderRow, input: DirectInput): PayInf
  * some beans (one bean a yuan, at most the activity's limit), worked out here from the service's
  * records: the app's subtotal is never taken. The open order holds the coupon, the beans and
  * the balance part for 15 minutes; when nothing is left for a channel it is paid at once. The
- * same purchase asked again within the hold answers the same order.
+ * same purchase asked again within the hold answers the same open order, or the one paid within
+ * the last minute.
  */
 export function directWithin(ctx: EngineContext, input: DirectInput): PayInfo {
   if (!CHANNELS.includes(input.payChannel)) throw badInput('payChannel');
@@ -110,7 +111,7 @@ export function directWithin(ctx: EngineContext, input: DirectInput): PayInfo {
   const beansCents = Math.min(askedBeans, a.goods_price_cents);
 
   const recent = repo.recentPurchase(accountId, a.id, couponId, beansCents, now - HOLD_MS);
-  if (recent?.state === 2) return payInfo(recent, input.origin);
+  if (recent?.state === 2 && recent.created_at > now - REPEAT_MS) return payInfo(recent, input.origin);
   if (recent?.state === 1) {
     const p = plan(recent.total_cents, availableBalance(ctx, accountId, balance, recent.id), input);
     repo.replan(recent.id, p.balanceCents, p.payCents, p.channel);
@@ -151,6 +152,8 @@ export function directWithin(ctx: EngineContext, input: DirectInput): PayInfo {
       payCents: p.payCents,
       channel: p.channel,
       couponId,
+      // Only an exclusive coupon goes against a purchase.
+      couponKind: couponId === null ? null : 3,
       createdAt: now,
       expiresAt: now + HOLD_MS,
     });
@@ -184,11 +187,7 @@ export function payDirect(ctx: EngineContext, order: OrderRow, now: number): voi
     repo.addPayment(order.id, 'balance', order.balance_cents, PAYMENT_SETTLED, '', now);
   }
   if (order.pay_cents > 0) repo.addPayment(order.id, order.channel, order.pay_cents, PAYMENT_SETTLED, channelTradeNo(order.channel), now);
-  // The open order held the coupon, so it is still waiting unless something ignored the hold.
-  const couponId = order.held_coupon_id;
-  if (couponId !== null && repo.consumeCoupon(couponId, order.coupon_cents, now)) {
-    repo.addCheckoutRedemption(couponId, a.merchant_id, order.id, order.coupon_cents, now);
-  }
+  useHeldCoupon(ctx, order, a.merchant_id, now);
   repo.sellOne(a.id);
   const goodsCouponId = repo.insertGoodsCoupon({
     accountId: order.account_id,

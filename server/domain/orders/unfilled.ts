@@ -6,7 +6,8 @@ import type { EngineContext } from './context';
  * inside the caller's transaction: open orders close and give their holds back, and every join is
  * refunded to where its money came from, the balance part into the balance ledger as an activity
  * refund and the channel part as a refund out on the payments; its exclusive coupon (and a coupon
- * given away from it) is no longer valid. Answers the ids of the activities it ended.
+ * given away from it) is no longer valid, and an open checkout or purchase holding one of them
+ * closes. Answers the ids of the activities it ended.
  */
 export function endUnfilled({ repo }: EngineContext, now: number): number[] {
   const ended = repo.endedRunning(now);
@@ -23,6 +24,9 @@ export function endUnfilled({ repo }: EngineContext, now: number): number[] {
       }
       repo.refundParticipation(join.user_activity_id, now);
     }
+    // A checkout or purchase holding one of the voided coupons can no longer use it: it closes, and
+    // a payment arriving for it afterwards is sent back.
+    repo.closeOrdersHoldingVoided(activityId, now);
   }
   return ended;
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/open';
 import { notFound, Refusal } from '../../http/envelope';
-import { contextFor, immediate } from '../orders/context';
+import { contextFor, immediate, REPEAT_MS } from '../orders/context';
 import { orderEngine } from '../orders/engine';
 import { AUDIT_PAID, AUDIT_PENDING, AUDIT_REJECTED, LEDGER_WITHDRAWAL, LEDGER_WITHDRAWAL_REFUND, walletRepoOf } from '../../repositories/wallet';
 import { feePercent, withdrawalFeeCents, withdrawalFeeRatio } from './rates';
@@ -45,7 +45,9 @@ export interface AppliedWithdrawal {
 /**
  * Withdrawals: a request takes the amount out of the withdrawable balance at once (ledger kind 2)
  * and waits for review; a refusal by review gives it back (kind 5). Each step is one IMMEDIATE
- * transaction, so concurrent requests queue and the balance never goes below 0.
+ * transaction, so concurrent requests queue and the balance never goes below 0. The same amount
+ * to the same card asked again within a minute, while that withdrawal is not refused, answers it
+ * instead of taking the amount a second time.
  */
 export function withdrawals(db: Db) {
   const repo = walletRepoOf(db);
@@ -60,6 +62,9 @@ export function withdrawals(db: Db) {
         settleRebatesWithin(db, now);
         const card = cardId === undefined ? null : repo.card(cardId);
         if (!card || card.account_id !== accountId) throw withdrawalRefusals.noCard();
+        // The same request again (a reply lost to a time-out, a second tap) answers the withdrawal it made.
+        const repeated = repo.recentWithdrawal(accountId, card.id, amountCents, now - REPEAT_MS);
+        if (repeated) return { id: repeated.id, amountCents: repeated.amount_cents, feeCents: repeated.fee_cents };
         // What open orders hold is not withdrawable.
         if (amountCents > orders.availableBalance(accountId)) throw withdrawalRefusals.tooMuch();
         const ratio = withdrawalFeeRatio(repo);
