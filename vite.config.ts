@@ -60,6 +60,8 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'e2e/support/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          // A seeded database per test takes a moment; on a busy machine the default 5 s is too close.
+          testTimeout: 20_000,
         },
       },
     ],
