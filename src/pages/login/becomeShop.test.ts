@@ -66,6 +66,14 @@ describe('merchant sign-up', () => {
     expect(fake.calls.at(-1)).toEqual({ name: 'runtime.switchTab', args: ['pages/index/index'] });
   });
 
+  it("leaves out an inviter's code from the link that is longer than any code, rather than being refused", async () => {
+    fake.serve('shop/checkinshop', ok({ accessToken: 'S1' }));
+    const { wrapper } = mountScreen(BecomeShop, { inviteCode: 'K'.repeat(21) });
+    await fill(wrapper, FULL);
+    await agreeAndSubmit(wrapper);
+    expect(checkIns()[0]).toMatchObject({ inviteCode: '' });
+  });
+
   it('asks for a merchant code with type "Shop"', async () => {
     fake.serve('login/sendcode', ok(null));
     const { wrapper } = mountScreen(BecomeShop);

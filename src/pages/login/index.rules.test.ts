@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterSignIn, cleanCreditCode, inviteCodeFromQ, type SignInOrigin } from './index.rules';
+import { afterSignIn, cleanCreditCode, inviteCodeFromQ, inviteCodeToSend, type SignInOrigin } from './index.rules';
 
 describe('inviteCodeFromQ', () => {
   it.each([
@@ -12,6 +12,17 @@ describe('inviteCodeFromQ', () => {
     ['no q at all', undefined, ''],
   ])('%s', (_name, q, code) => {
     expect(inviteCodeFromQ(q)).toBe(code);
+  });
+});
+
+describe('inviteCodeToSend', () => {
+  it.each([
+    ['a code of 20 characters', 'A'.repeat(20), 'A'.repeat(20)],
+    ['20 characters beyond the 16-bit range', '😀'.repeat(20), '😀'.repeat(20)],
+    ['21 characters', 'A'.repeat(21), ''],
+    ['none', undefined, ''],
+  ])('%s', (_name, code, sent) => {
+    expect(inviteCodeToSend(code)).toBe(sent);
   });
 });
 

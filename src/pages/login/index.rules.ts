@@ -1,6 +1,7 @@
 /**
  * Rules of the sign-in and merchant sign-up screens that are worth a table of cases: reading the
- * inviter's code out of a scanned link, cleaning the credit code, and where a sign-in ends.
+ * inviter's code out of a scanned link, the code that is sent, cleaning the credit code, and where
+ * a sign-in ends.
  */
 import type { PageInstance } from '@/platform';
 import { buildQuery, safeDecode } from '@/platform/runtime/url';
@@ -21,6 +22,19 @@ export function inviteCodeFromQ(q: string | undefined): string {
   const at = text.indexOf('c=');
   if (at < 0) return '';
   return text.slice(at + 2).split(/[=&#]/)[0];
+}
+
+/** The longest inviter's code the service takes (in characters); no account's code is longer. */
+export const INVITE_CODE_MAX = 20;
+
+/**
+ * The inviter's code a sign-in sends. It comes unseen from links and shares, and the user cannot
+ * change it, so a text that cannot be anyone's code is left out rather than refused with the
+ * whole sign-in.
+ */
+export function inviteCodeToSend(code: string | null | undefined): string {
+  const text = code ?? '';
+  return [...text].length <= INVITE_CODE_MAX ? text : '';
 }
 
 /** A unified social credit code keeps Latin letters, digits and underscores only. */

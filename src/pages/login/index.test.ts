@@ -78,6 +78,9 @@ describe('sign-in screen, invitation code', () => {
     ['q wins over inviteCode', { inviteCode: 'A', q: encodeURIComponent('https://v.test/s?e=1&c=XYZ') }, undefined, 'XYZ'],
     ['the page data holder wins over both', { inviteCode: 'A', q: encodeURIComponent('https://v.test/s?c=XYZ') }, 'B', 'B'],
     ['none at all sends empty text', {}, undefined, ''],
+    // The service refuses a longer one, and the user could neither see nor clear it.
+    ["a link's text longer than any code is left out", { inviteCode: 'A'.repeat(21) }, undefined, ''],
+    ['a held text longer than any code is left out', {}, 'B'.repeat(21), ''],
   ])('%s', async (_name, query, held, sent) => {
     if (held) setData(RECOMMEND_CODE, held);
     fake.serve('login/logon', ok({ accessToken: 'T1' }));
