@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import { installPlatform, platform } from '@/platform';
-import { createPagePlatform, hideLaunchImage, mountPoint } from '@/platform/select';
+import { addressedRoute, createPagePlatform, hideLaunchImage, mountPoint } from '@/platform/select';
 import { HOME_TAB } from '@/app/routes';
 import { VERSION_CODE, VERSION_NAME } from '@/app/identity';
 import App from '@/shell/App.vue';
@@ -13,14 +13,13 @@ import { cache } from '@/utils/cache';
 import '@/app/styles/global.css';
 
 /**
- * The home screen's module starts evaluating while the platform and the consent are set up, so it
- * is ready when the pages start; a failure here is left to the pages' own load, which reports it.
+ * The first screen's module (the one the address names, else the home) starts loading while the
+ * platform and the consent are set up, so it is ready when the pages start; a failure here is
+ * left to the pages' own load, which reports it.
  */
 function warmEntryScreen(): void {
-  void routes
-    .find((route) => route.path === HOME_TAB)
-    ?.load()
-    .catch(() => undefined);
+  const named = addressedRoute();
+  void (routes.find((route) => route.path === named) ?? routes.find((route) => route.path === HOME_TAB))?.load().catch(() => undefined);
 }
 
 async function start(): Promise<void> {

@@ -2,6 +2,7 @@ import type { RouteDefinition } from './runtime/types';
 import type { BrowserPlatform } from './browser';
 import { createBrowserPlatform } from './browser';
 import { readSettings } from './browser/settings';
+import { splitUrl } from './runtime/url';
 
 /**
  * The one point where the adapter is chosen: the demo simulations only when the page asks for
@@ -16,6 +17,11 @@ export async function createPagePlatform(options: {
   if (!readSettings().demo) return createBrowserPlatform(options);
   const { createDemoPlatform } = await import('./demo');
   return createDemoPlatform(options);
+}
+
+/** The route the page's address names ("" for none), so its screen can be fetched before the pages start. */
+export function addressedRoute(): string {
+  return splitUrl(window.location.hash).route;
 }
 
 /** Removes the launch picture once the first page has drawn. */
