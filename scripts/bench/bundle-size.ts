@@ -1,7 +1,10 @@
 /**
  * The gzip weight of what a first visit downloads before any screen code of its own: the entry
- * script with the chunks index.html preloads, the entry's styles, and per screen the chunks its
- * screen chunk imports statically beyond those (taken from the build's manifest).
+ * script with the chunks it imports (those index.html preloads for the entry itself), the entry's
+ * styles, and per screen the chunks its screen chunk imports statically beyond those (taken from
+ * the build's manifest). The first screen's chunks, which index.html also preloads
+ * (`data-route-preload`), count with that screen, and the demo platform (`data-demo-preload`,
+ * dropped from pages that are not in demo mode) with neither.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -58,7 +61,9 @@ export function measureBundle(distDir: string): Row[] {
   };
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)].map((m) => m[1]);
-  const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+)"/g)].map((m) => m[1]);
+  const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+)"[^>]*>/g)]
+    .filter((m) => !/data-(route|demo)-preload/.test(m[0]))
+    .map((m) => m[1]);
   const styles = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\/?([^"]+)"/g)].map((m) => m[1]).filter((f) => f.startsWith('assets/'));
   const entryJs = [...new Set([...scripts, ...preloads])];
   const js = entryJs.reduce((sum, f) => sum + size(f), 0);
@@ -67,7 +72,7 @@ export function measureBundle(distDir: string): Row[] {
   const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   const route = largestRoute(manifest, new Set(entryJs), size);
   return [
-    { figure: 'entry JS (gzip, with the preloaded chunks)', value: `${kb(js).toFixed(1)} KB`, baseline: null, target: '≤ 90 KB', ok: kb(js) <= 90 },
+    { figure: 'entry JS (gzip, with the chunks it imports)', value: `${kb(js).toFixed(1)} KB`, baseline: null, target: '≤ 90 KB', ok: kb(js) <= 90 },
     { figure: 'entry CSS (gzip)', value: `${kb(css).toFixed(1)} KB`, baseline: null, target: '≤ 20 KB', ok: kb(css) <= 20 },
     {
       figure: `largest screen's first JS chunks beyond the entry (gzip): ${route.src.replace(/^src\//, '')}`,
