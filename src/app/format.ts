@@ -36,6 +36,8 @@ export function parseDate(value: DateInput): Dayjs | null {
   let parsed: Dayjs | null;
   if (typeof value === 'number') parsed = fromStamp(value);
   else if (value instanceof Date) parsed = dayjs(value);
+  // A value of any other type (a record, a list, a flag) is no date.
+  else if (typeof value !== 'string') return null;
   else {
     const text = value.trim();
     if (!text) return null;

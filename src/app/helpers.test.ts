@@ -33,6 +33,17 @@ describe('img and avatar', () => {
     expect(avatar(ref)).toBe(`${CDN}wechat/images/ic_noavatar.png`);
   });
 
+  it.each<[string, unknown]>([
+    ['a number', 12],
+    ['a record', { url: 'a.png' }],
+    ['a list', ['a.png']],
+    ['a flag', true],
+  ])('a reference of another type (%s) gives the placeholders, not a thrown error', (_name, ref) => {
+    // The service's reply is outside input: its fields may come of any type.
+    expect(img(ref as string)).toBe(`${CDN}wechat/images/icon_nopic.png`);
+    expect(avatar(ref as string)).toBe(`${CDN}wechat/images/ic_noavatar.png`);
+  });
+
   it('uses the stored image host when none was received in this run', () => {
     fake.store.set('_VMR__IMAGE_HOST', HOST);
     expect(img('a.png')).toBe(`${HOST}a.png`);
@@ -94,6 +105,15 @@ describe('formatDate and fmtDate', () => {
       expect(fmtDate(value)).toBe('');
     },
   );
+
+  it.each<[string, unknown]>([
+    ['a record', { time: '2024-03-05 09:07:30' }],
+    ['a list', ['2024-03-05 09:07:30']],
+    ['a flag', true],
+  ])('a value of another type (%s) gives empty text, not a thrown error', (_name, value) => {
+    expect(formatDate(value as string, 'YYYY.MM.DD')).toBe('');
+    expect(fmtDate(value as string)).toBe('');
+  });
 
   it('fmtDate defaults to YYYY.MM.DD', () => {
     expect(fmtDate('2024-03-05 09:07:30')).toBe('2024.03.05');

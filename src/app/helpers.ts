@@ -48,7 +48,8 @@ export function setResult<S extends object = Record<string, unknown>>(fn: (scree
 }
 
 function resolveImage(ref: string | null | undefined, placeholder: string): string {
-  if (!ref) return platform().settings.cdnBase + placeholder;
+  // A reference of another type (the service's reply is outside input) has no picture either.
+  if (!ref || typeof ref !== 'string') return platform().settings.cdnBase + placeholder;
   if (ref.startsWith('http')) return ref;
   const host = cache.getImageHost() || IMG_HOST();
   return host + (ref.startsWith('/') ? ref.slice(1) : ref);

@@ -65,6 +65,15 @@ describe('usePagedList', () => {
       then: null,
     },
     {
+      case: 'missing rows of a full page are left out, and the page still leaves more',
+      from: 'nothing',
+      step: 'refresh',
+      reply: success([...rows(18), null, undefined]),
+      length: 18,
+      text: '上拉加载更新',
+      then: 2,
+    },
+    {
       case: 'a failed first page leaves nothing and asks for page 1 again',
       from: 'nothing',
       step: 'refresh',

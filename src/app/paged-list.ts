@@ -90,7 +90,9 @@ export function usePagedList<R, T>(fetch: PageFetch<R>, options: PagedListOption
       return;
     }
     const rows = rowsOf(result.data);
-    list.value = pageNum === 1 ? [...rows] : [...list.value, ...rows];
+    // A missing row (null) has nothing to draw and no key to draw it by; the page's length still counts.
+    const present = rows.filter((row) => row !== null && row !== undefined);
+    list.value = pageNum === 1 ? present : [...list.value, ...present];
     shown = pageNum;
     ended = stops && rows.length < pageSize;
     settled = status.value = rows.length < pageSize ? 'nomore' : 'loadmore';

@@ -39,6 +39,13 @@ describe('load', () => {
     expect(store.userInfo).toEqual(summary);
   });
 
+  it.each([null, 'text', [1]])('resolves with null and keeps the summary when the reply carries %j, no record', async (data) => {
+    fake.serve('user/data', ok(data));
+    const store = useStore();
+    await expect(store.load()).resolves.toBeNull();
+    expect(store.userInfo).toEqual(defaultUser());
+  });
+
   it('resolves with null on a refused call and keeps the summary', async () => {
     fake.serve('user/data', refuse(500, '服务繁忙'));
     const store = useStore();

@@ -12,6 +12,7 @@ import type { UserSummary } from '@/api/types';
 import { cache, type LocationRecord } from '@/utils/cache';
 import { getLocation } from '@/utils/location';
 import { isUsable } from '@/utils/request';
+import { isRecord } from '@/app/read';
 import { placeFromGeocode } from './place';
 
 /** A location record, or '' while none is known in this run. */
@@ -87,7 +88,8 @@ export const useStore = defineStore('app', {
      */
     async load(): Promise<UserSummary | null> {
       const reply = await userApi.userInfo();
-      if (!isUsable(reply)) return null;
+      // A reply without a summary record keeps the one shown, as a refused call does.
+      if (!isUsable(reply) || !isRecord(reply.data)) return null;
       this.user = reply.data;
       return reply.data;
     },

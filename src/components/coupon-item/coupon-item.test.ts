@@ -61,6 +61,9 @@ describe('coupon cell rules', () => {
     [1, '', '0'],
     [1, null, '0'],
     [1, 'abc', '0'],
+    // A price of another type in the reply reads as 0 rather than throwing.
+    [1, { yuan: 9.9 } as unknown as string, '0'],
+    [1, true as unknown as string, '0'],
   ])('rate %s × price %o converts into %s beans', (rate, price, beans) => {
     expect(beansFor(rate, price)).toBe(beans);
   });

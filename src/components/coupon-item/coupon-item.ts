@@ -1,5 +1,6 @@
 /** Rules of the coupon cell: its labels, its lines and the number of beans a coupon converts into. */
 import { fmtDate } from '@/app/format';
+import { textOf } from '@/app/read';
 import type { RoutePath } from '@/app/routes';
 
 /** The coupon fields the cell reads (a `UserActivity`, or a picker's row of one). */
@@ -70,7 +71,7 @@ interface Decimal {
 
 /** A plain decimal ("12.50", 0.1, "-3") as exact digits; anything else reads as 0. */
 function toDecimal(value: number | string | null | undefined): Decimal {
-  let text = typeof value === 'number' ? String(value) : (value ?? '').trim();
+  let text = typeof value === 'number' ? String(value) : textOf(value).trim();
   if (typeof value === 'number' && !/^-?\d+(\.\d+)?$/.test(text)) {
     // Exponent forms (1e21, 1e-7): fall back to the number's own fixed digits.
     text = Number.isFinite(value) ? value.toFixed(20).replace(/0+$/, '') : '0';

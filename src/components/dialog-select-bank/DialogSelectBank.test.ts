@@ -30,6 +30,13 @@ describe('card chooser', () => {
     expect(wrapper.findAll('[data-test="card-label"]').map((el) => el.text())).toEqual(['招商银行 储蓄卡(5678)', '工商银行 储蓄卡()']);
   });
 
+  it('a card number sent as a number still shows its last four digits; one of another type shows none', async () => {
+    const numbered = { ...card(1, ''), bankCarNum: 6225880112345678 } as unknown as BankCard;
+    const odd = { ...card(2, ''), bankCarNum: { no: '1' } } as unknown as BankCard;
+    const { wrapper } = await opened([numbered, odd]);
+    expect(wrapper.findAll('[data-test="card-label"]').map((el) => el.text())).toEqual(['招商银行 储蓄卡(5678)', '招商银行 储蓄卡()']);
+  });
+
   it.each([
     ['a number id', 2, 2],
     ['digits in a text for a number id', '2', 2],

@@ -1,9 +1,10 @@
 /** How the card chooser names a card and finds the ticked one. */
 import type { BankCard, Id } from '@/api/types';
+import { textOf } from '@/app/read';
 
 /** The last four characters of a card number; empty for a card without one. */
 export function cardTail(bankCarNum: string | null | undefined): string {
-  return (bankCarNum ?? '').slice(-4);
+  return textOf(bankCarNum).slice(-4);
 }
 
 /** "招商银行 储蓄卡(6789)". */

@@ -7,6 +7,8 @@ describe('merchant cell values', () => {
     ['停车,', ['停车']],
     [',,', []],
     [undefined, []],
+    // The service's reply is outside input: a field of another type has no tags rather than throwing.
+    [{ text: '停车' } as unknown as string, []],
   ])('tags of %j are %j', (attribute, tags) => {
     expect(shopTags(attribute)).toEqual(tags);
   });
@@ -15,6 +17,7 @@ describe('merchant cell values', () => {
     ['#2f80ed', { color: '#2f80ed', backgroundColor: '#2f80ed1c' }],
     ['', { color: '#ff7348', backgroundColor: '#ff73481c' }],
     [undefined, { color: '#ff7348', backgroundColor: '#ff73481c' }],
+    [['#2f80ed'] as unknown as string, { color: '#ff7348', backgroundColor: '#ff73481c' }],
   ])('tag colour %j paints %j', (colour, style) => {
     expect(tagStyle(colour)).toEqual(style);
   });

@@ -1,4 +1,5 @@
 /** What the merchant cell derives from its record. */
+import { textOf } from '@/app/read';
 import { distance } from '@/app/format';
 import type { Id, ImageRef } from '@/api/types';
 
@@ -27,11 +28,14 @@ export const TAG_BACKGROUND_ALPHA = '1c';
 
 /** One chip per non-empty entry of "A,B,". */
 export function shopTags(shopAttribute: string | null | undefined): string[] {
-  return (shopAttribute ?? '').split(',').filter((tag) => tag.trim() !== '');
+  return textOf(shopAttribute)
+    .split(',')
+    .filter((tag) => tag.trim() !== '');
 }
 
 export function tagStyle(colour: string | null | undefined): { color: string; backgroundColor: string } {
-  const color = colour && colour.trim() ? colour.trim() : DEFAULT_TAG_COLOUR;
+  const given = textOf(colour).trim();
+  const color = given || DEFAULT_TAG_COLOUR;
   return { color, backgroundColor: color + TAG_BACKGROUND_ALPHA };
 }
 

@@ -8,6 +8,7 @@ describe('activity cell values', () => {
     ['A', 'A'],
     ['', ''],
     [undefined, ''],
+    [{ a: 'A' } as unknown as string, ''],
   ])('attributes %j are shown as %j', (attributes, text) => {
     expect(attributesText(attributes)).toBe(text);
   });

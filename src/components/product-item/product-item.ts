@@ -1,4 +1,5 @@
 /** What the activity cell derives from its record. */
+import { textOf } from '@/app/read';
 import type { ActivityListRecord, Id, Money } from '@/api/types';
 
 type Loose = 'id' | 'distance' | 'type' | 'activityPrice' | 'shopPrice' | 'rebateAmount';
@@ -16,7 +17,7 @@ type Num = number | string | null | undefined;
 
 /** "A,B" is shown as "A·B"; empty when missing. */
 export function attributesText(attributes: string | null | undefined): string {
-  return (attributes ?? '').split(',').join('·');
+  return textOf(attributes).split(',').join('·');
 }
 
 /** The address line shows "|", the pin and the distance only for a readable, non-zero distance. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CityGroup } from '@/api/types';
-import { filterCities } from './city-filter';
+import { cityGroups, filterCities } from './city-filter';
 
 const city = (name: string, province = '浙江省') => ({ id: 0, name, province, latitude: 0, longitude: 0 });
 const GROUPS: CityGroup[] = [
@@ -26,5 +26,23 @@ describe('filterCities', () => {
   it('leaves the loaded groups untouched', () => {
     filterCities(GROUPS, '州');
     expect(GROUPS[0].list).toHaveLength(3);
+  });
+});
+
+describe('cityGroups', () => {
+  it('keeps the groups and cities of a well-formed reply', () => {
+    expect(cityGroups(GROUPS)).toEqual(GROUPS);
+  });
+
+  it.each([
+    ['no list', null, []],
+    ['a record in place of the list', { initial: 'H' }, []],
+    ['missing groups and cities', [null, { initial: 'H', list: [null, city('杭州市')] }], ['H:杭州市']],
+    ['a group whose cities are no list', [{ initial: 'N', list: 'x' }], ['N:']],
+    ['names and letters of another type', [{ initial: 7, list: [{ ...city(''), name: { a: 1 } }] }], ['7:']],
+  ])('%s: what can be drawn, without a thrown error', (_name, data, expected) => {
+    const groups = cityGroups(data);
+    expect(shown(groups)).toEqual(expected);
+    expect(() => filterCities(groups, '州')).not.toThrow();
   });
 });

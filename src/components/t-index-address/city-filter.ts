@@ -1,5 +1,18 @@
-/** Narrowing the city groups by a typed text. */
-import type { CityGroup } from '@/api/types';
+/** Reading and narrowing the city groups. */
+import type { City, CityGroup } from '@/api/types';
+import { recordsOf, textOf } from '@/app/read';
+
+/**
+ * The groups of the service's reply that can be drawn: records with their letter as text and
+ * their cities as records, each city with its name as text. Anything else is left out.
+ */
+export function cityGroups(data: unknown): CityGroup[] {
+  return recordsOf<CityGroup>(data).map((group) => ({
+    ...group,
+    initial: textOf(group.initial),
+    list: recordsOf<City>(group.list).map((city) => ({ ...city, name: textOf(city.name) })),
+  }));
+}
 
 /**
  * The groups whose cities' names contain `text` (exact, case-sensitive), each keeping only those

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawStatus, orderRows, parseBlocks, statusLabelOf, type TeamDetailRecord } from './team-product-detail.rules';
+import { bannerRefs, drawStatus, orderRows, parseBlocks, statusLabelOf, type TeamDetailRecord } from './team-product-detail.rules';
 
 describe('drawStatus', () => {
   it.each([
@@ -76,4 +76,13 @@ describe('parseBlocks', () => {
   ])('%s', (_name, activityDetails, blocks) => {
     expect(parseBlocks(activityDetails)).toEqual(blocks);
   });
+});
+
+describe('bannerRefs', () => {
+  it.each([
+    ['a.png,b.png', ['a.png', 'b.png']],
+    [undefined, ['']],
+    // A field of another type in the reply is no picture list: the placeholder, not a thrown error.
+    [{ url: 'a.png' } as unknown as string, ['']],
+  ])('%j gives %j', (activityImg, refs) => expect(bannerRefs(activityImg)).toEqual(refs));
 });

@@ -2,6 +2,7 @@
  * Rules of the group-buy detail: the draw status label, the order rows, the banner pictures and
  * the rich description blocks. The bought (whole-price) detail reads its record the same way.
  */
+import { textOf } from '@/app/read';
 import { formatDate } from '@/app/format';
 import type { Code, Money, RichBlock, UserActivityDetail } from '@/api/types';
 
@@ -78,7 +79,7 @@ export function orderRows(record: TeamDetailRecord): InfoRow[] {
 
 /** Banner picture references: every entry of "a.png,b.png"; one empty entry (the placeholder) for none. */
 export function bannerRefs(activityImg: string | null | undefined): string[] {
-  return (activityImg ?? '').split(',');
+  return textOf(activityImg).split(',');
 }
 
 function isBlock(value: unknown): value is RichBlock {

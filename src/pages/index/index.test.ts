@@ -266,6 +266,17 @@ describe('header content', () => {
     expect(icons.slice(1)).toEqual([expect.stringMatching(/type\/1\.svg$/), expect.stringMatching(/type\/2\.svg$/)]);
   });
 
+  it('a reply with missing rows draws the types, winners and activities that are there', async () => {
+    // The reply is outside input: a null row must not take the whole home down.
+    fake.serve('home/shoptype', ok([null, ...types(2), null]));
+    fake.serve('home/activitylotteryhome', ok([null, ...winners(2)]));
+    fake.serve('home/activitylist', ok([null, ...activities(3)]));
+    const { wrapper } = await open();
+    expect(wrapper.findAll('[data-test="menu"]')).toHaveLength(2);
+    expect(wrapper.get('[data-test="bullets"]').text()).toBe('w1,w2');
+    expect(cells(wrapper)).toHaveLength(3);
+  });
+
   it('a type hands its id to the merchant list through the page data holder', async () => {
     const { wrapper } = await open();
     await wrapper.findAll('[data-test="menu"]')[6].trigger('click');

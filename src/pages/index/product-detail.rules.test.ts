@@ -5,6 +5,7 @@ import {
   detailBlocks,
   exclusiveCouponValue,
   joinButton,
+  noticeLines,
   parseQ,
   parseScene,
   purchaseNotes,
@@ -107,6 +108,7 @@ describe('display values', () => {
     ['a.png,', ['a.png']],
     ['', ['']],
     [undefined, ['']],
+    [['a.png'] as unknown as string, ['']],
   ])('banner of %j', (activityImg, refs) => {
     expect(bannerRefs(activityImg)).toEqual(refs);
   });
@@ -170,5 +172,17 @@ describe('buy button', () => {
   it('a signed-out tap reopens the screen, as the join button does', () => {
     expect(buyButton('1', '1', record, false).action).toBe('reopen');
     expect(buyButton('2', '1', record, false).action).toBe('none');
+  });
+});
+
+describe('noticeLines', () => {
+  it.each([
+    ['winners', [{ ptNickName: '小明', description: '拼中了' }], ['小明拼中了']],
+    ['nothing', null, []],
+    // The reply is outside input: rows that are no record are left out, fields of another type read as empty.
+    ['a record in place of the list', { ptNickName: '小明' }, []],
+    ['missing rows and odd fields', [null, 3, { ptNickName: { a: 1 }, description: 7 }], ['7']],
+  ])('%s', (_name, records, lines) => {
+    expect(noticeLines(records as Parameters<typeof noticeLines>[0])).toEqual(lines);
   });
 });

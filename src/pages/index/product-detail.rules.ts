@@ -2,6 +2,7 @@
  * Rules of the activity detail: where the activity and the inviter's code come from, the join
  * button, the purchase notes, the rich description, the share record and a few display values.
  */
+import { recordsOf, textOf } from '@/app/read';
 import type { ActivityDetailRecord, Code, Id, LotteryWinner, Money, RichBlock } from '@/api/types';
 import type { ShareConfig } from '@/utils/share';
 import type { RoutePath } from '@/app/routes';
@@ -151,7 +152,9 @@ export function joinCountText(joinCount: number | null | undefined, participatio
 
 /** Banner picture references of "a.png,b.png"; one empty entry (the placeholder) for none. */
 export function bannerRefs(activityImg: string | null | undefined): string[] {
-  const refs = (activityImg ?? '').split(',').filter((ref) => ref.trim() !== '');
+  const refs = textOf(activityImg)
+    .split(',')
+    .filter((ref) => ref.trim() !== '');
   return refs.length ? refs : [''];
 }
 
@@ -175,9 +178,11 @@ export function detailBlocks(activityDetails: string | null | undefined): RichBl
   return Array.isArray(parsed) ? parsed.filter(isBlock) : [];
 }
 
+type NoticeRecord = Partial<Pick<LotteryWinner, 'ptNickName' | 'description'>>;
+
 /** The scrolling notice lines: each winner's nickname followed by the description. */
-export function noticeLines(records: ReadonlyArray<Partial<Pick<LotteryWinner, 'ptNickName' | 'description'>>> | null | undefined): string[] {
-  return (records ?? []).map((r) => `${r.ptNickName ?? ''}${r.description ?? ''}`);
+export function noticeLines(records: readonly NoticeRecord[] | null | undefined): string[] {
+  return recordsOf<NoticeRecord>(records).map((r) => `${textOf(r.ptNickName)}${textOf(r.description)}`);
 }
 
 export const SHARE_TITLE_SUFFIX = '【未拼中也有机会膨胀，分享更是惊喜连连】';

@@ -98,6 +98,15 @@ describe('popular list', () => {
     expect(shown).toEqual(sizes);
   });
 
+  it('draws the records of a page with missing rows, and pages by what the service sent', async () => {
+    fake.serve('shopactivity/hotlist', ok([null, ...Array.from({ length: 19 }, (_, i) => activity(i + 1))]));
+    const { wrapper } = await open();
+    expect(wrapper.findAll('[data-test="cell"]')).toHaveLength(19);
+    await wrapper.find('[data-test="next-hot"]').trigger('click');
+    await flushPromises();
+    expect(pagesAsked()).toEqual([1, 2]);
+  });
+
   it('keeps the page it shows when the call fails', async () => {
     const { wrapper } = await open();
     fake.serve('shopactivity/hotlist', refuse(500, '服务繁忙'));

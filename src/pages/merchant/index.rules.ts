@@ -1,5 +1,6 @@
 /** Rules of the merchant list: its query, the selected type and its second-level types. */
 import type { Id, MerchantType } from '@/api/types';
+import { recordsOf } from '@/app/read';
 
 /** The body of `shop/list` without its paging fields, which the paged list adds. */
 export interface MerchantListParams {
@@ -28,7 +29,7 @@ export const sameId = (a: Id | null | undefined, b: Id | null | undefined): bool
 
 /** The second-level types of the selected type; none when no tab matches. */
 export function menusOf(tabs: readonly MerchantType[], id: Id | null): MerchantType[] {
-  return tabs.find((tab) => sameId(tab.id, id))?.child ?? [];
+  return recordsOf<MerchantType>(tabs.find((tab) => sameId(tab.id, id))?.child);
 }
 
 /** The tab to select for a type; the first one when none matches. */

@@ -165,6 +165,16 @@ describe('merchant list controls', () => {
     expect(lists().map((b) => b.pageNum)).toEqual([1, 2]);
   });
 
+  it('draws the types, merchants and activities of a reply with missing rows', async () => {
+    // The reply is outside input: a null row must not take the whole list down.
+    fake.serve('home/shoptype', ok([null, ...TYPES]));
+    fake.serve('shop/list', ok([null, { ...merchant(1), listActivity: [null, { id: 5, activityName: '套餐', activityPrice: 9.9, endTime: '' }] }]));
+    const { wrapper } = await open(7);
+    expect(wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['美食', '丽人', '休闲']);
+    expect(wrapper.findAll('[data-test="cell"]')).toHaveLength(1);
+    expect(wrapper.text()).toContain('套餐');
+  });
+
   it('shows "暂无商户" while the list is empty', async () => {
     fake.serve('shop/list', ok([]));
     const { wrapper } = await open(7);

@@ -1,4 +1,5 @@
 /** Rules of the merchant detail: the shared-code parameter, pictures, phones and hours. */
+import { textOf } from '@/app/read';
 import type { Id } from '@/api/types';
 
 /** What a scanned or shared address carries: `e` the merchant id, `c` an inviter's code. */
@@ -42,12 +43,12 @@ export function merchantIdOf(id: Id | undefined, code: SharedCode): Id {
 
 /** Banner picture references: every entry of "a.png,b.png"; one empty entry for none (the placeholder). */
 export function coverRefs(coverImgs: string | null | undefined): string[] {
-  return (coverImgs ?? '').split(',');
+  return textOf(coverImgs).split(',');
 }
 
 /** The numbers of "1301,1302"; none for an empty text. */
 export function phonesOf(shopPhone: string | null | undefined): string[] {
-  return (shopPhone ?? '')
+  return textOf(shopPhone)
     .split(',')
     .map((phone) => phone.trim())
     .filter((phone) => phone !== '');

@@ -28,6 +28,9 @@ describe('phonesOf', () => {
     ['13800000000', ['13800000000']],
     ['0571-1,0571-2', ['0571-1', '0571-2']],
     ['0571-1,', ['0571-1']],
+    // A number sent as a number is still that number; a record holds none.
+    [13800000000 as unknown as string, ['13800000000']],
+    [{ phone: '1' } as unknown as string, []],
   ])('%j gives %j', (text, expected) => expect(phonesOf(text)).toEqual(expected));
 });
 

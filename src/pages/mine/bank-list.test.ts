@@ -48,6 +48,12 @@ describe('card list', () => {
     expect(numbers()).toHaveLength(3);
   });
 
+  it('leaves out missing cards of the reply and lists the others', async () => {
+    fake.serve('userbank/list', ok([null, CARDS[0], 7]));
+    const { numbers } = await open();
+    expect(numbers()).toEqual(['6225880112345678']);
+  });
+
   it('a long press asks, naming the bank and full number, then removes the card and lists again without it', async () => {
     const { numbers, hold } = await open();
     await hold(1);

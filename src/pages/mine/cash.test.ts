@@ -28,6 +28,13 @@ describe('withdrawal first step', () => {
     expect(fake.stack.at(-1)).toMatchObject({ route: 'pages/mine/cash-confirm', query: {} });
   });
 
+  it('skips missing cards and reads a card number sent as a number', async () => {
+    fake.serve('userbank/list', ok([null, { id: 4, bankName: '招商银行', bankCarNum: 6225880112345678, name: '张三', bankLogo: '' }]));
+    const { wrapper } = mountScreen(Cash);
+    await flushPromises();
+    expect(wrapper.get('[data-test="card"]').text()).toBe('招商银行(6225)');
+  });
+
   it('draws the card row even without a card', async () => {
     fake.serve('userbank/list', ok([]));
     const { wrapper } = mountScreen(Cash);

@@ -49,6 +49,7 @@ describe('coupon detail rules', () => {
     ['', []],
     [undefined, []],
     [',', []],
+    [13900001111 as unknown as string, ['13900001111']],
   ])('shopPhone %o holds %o', (shopPhone, numbers) => {
     expect(phoneNumbers(shopPhone)).toEqual(numbers);
   });

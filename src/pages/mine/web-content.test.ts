@@ -1,7 +1,7 @@
 import '@/components/rich-text/testing/happy-dom-for-dompurify';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { installFakePlatform, ok, type FakePlatform } from '@/platform/testing';
+import { installFakePlatform, ok, type FakeAnswer, type FakePlatform } from '@/platform/testing';
 import { mountScreen } from '@/app/testing';
 import WebContent from './web-content.vue';
 
@@ -42,5 +42,19 @@ describe('rich-text page', () => {
     const html = wrapper.find('[data-test="content"]').html();
     expect(html).toContain('hi');
     expect(html).not.toMatch(/script|onclick|javascript:/);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no record', ok(null)],
+    ['a record without content', ok({ keyName: 'aboutUs', title: '' })],
+    ['content of another type', ok({ keyName: 'aboutUs', title: '', content: { html: '<p>x</p>' } })],
+    ['a failed call', { envelope: '<html>Not Found</html>', statusCode: 404 }],
+  ])('%s: shows the empty state rather than a blank page', async (_name, answer) => {
+    fake.serve('paramers/key', answer);
+    const { wrapper } = mountScreen(WebContent, { key: 'aboutUs' });
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false);
+    await flushPromises();
+    expect(wrapper.find('[data-test="empty"]').text()).toContain('暂无数据');
+    expect(wrapper.find('[data-test="content"]').exists()).toBe(false);
   });
 });

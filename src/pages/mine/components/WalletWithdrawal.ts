@@ -7,6 +7,7 @@ import { reactive, ref, shallowRef } from 'vue';
 import { balanceApi, bankApi } from '@/api';
 import type { BankCard, Id } from '@/api/types';
 import { isUsable } from '@/utils/request';
+import { recordsOf } from '@/app/read';
 
 export interface WithdrawalParams {
   cashAmount: string;
@@ -33,7 +34,7 @@ export function useWithdrawal() {
   async function loadCards(): Promise<void> {
     const res = await bankApi.myBankList();
     if (!isUsable(res)) return;
-    bankList.value = Array.isArray(res.data) ? res.data : [];
+    bankList.value = recordsOf<BankCard>(res.data);
     const first = bankList.value[0];
     if (first) choose(first);
     else {
