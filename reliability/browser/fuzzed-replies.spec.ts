@@ -4,12 +4,10 @@
  * leaves an uncaught error, the loading overlay up, a blank screen, or a figure reading NaN,
  * undefined, null or Infinity; it failed safely when the screen showed a message or an empty state.
  */
-import { test as base, expect, type Browser, type BrowserContext } from '@playwright/test';
-import { DEMO_PHONE } from '../../e2e/support/fixtures';
-import { startStandIn, type RunningServer } from '../../e2e/support/server';
-import { signInByApi } from '../../e2e/support/sign-in';
+import { expect, type Browser, type BrowserContext } from '@playwright/test';
 import type { RoutePath } from '../../src/app/routes';
 import { tally } from '../tally';
+import { standInTest } from './support/links';
 import { FIXED_KINDS, RANDOM_KINDS, seedFor } from './support/replies';
 import { ALL_ROUTES, openLane, seededIds, visitScreen, type Load, type SeededIds } from './support/screens';
 
@@ -25,18 +23,9 @@ const AT_ONCE = 5;
 
 const t = tally('fuzzed replies');
 
-const test = base.extend<object, { server: RunningServer; ids: SeededIds }>({
-  server: [
-    // Playwright reads the fixtures a function needs from its first parameter, which must be a pattern.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startStandIn({});
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-  ids: [async ({ server }, use) => use(await seededIds(server.url, await signInByApi(server.url, DEMO_PHONE))), { scope: 'worker' }],
+/** The worker's stand-in and demo session, with the seeded records the screens are opened on. */
+const test = standInTest.extend<object, { ids: SeededIds }>({
+  ids: [async ({ server, demoToken }, use) => use(await seededIds(server.url, demoToken)), { scope: 'worker' }],
 });
 
 test.describe.configure({ mode: 'parallel' });
