@@ -258,6 +258,21 @@ describe('header content', () => {
     expect(wrapper.findAll('.home__dot--active')).toHaveLength(1);
   });
 
+  it('keeps the room of the grid and the list title while they are on their way, and gives it up when there are none', async () => {
+    fake.serve('home/shoptype', { pending: true });
+    fake.serve('home/activitycolumn', { pending: true });
+    const { wrapper } = await open();
+    expect(cells(wrapper)).toHaveLength(20);
+    expect(wrapper.find('.home__menus').exists()).toBe(true);
+    expect(wrapper.find('.home__label--waiting').exists()).toBe(true);
+
+    fake.release('home/shoptype', ok([]));
+    fake.release('home/activitycolumn', ok({}));
+    await flushPromises();
+    expect(wrapper.find('.home__menus').exists()).toBe(false);
+    expect(wrapper.find('.home__label').exists()).toBe(false);
+  });
+
   it('draws the "all types" entry (empty id) with the packaged picture and every other type with its own icon', async () => {
     fake.serve('home/shoptype', ok([{ id: '', name: '全部', icon: 'type/all.svg', child: [] }, ...types(2)]));
     const { wrapper } = await open();
