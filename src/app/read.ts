@@ -25,3 +25,11 @@ export function recordOf<T extends object = Record<string, unknown>>(value: unkn
 export function recordsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
+
+/** The items of a comma-separated text field ("1301, 1302"), trimmed, empty ones left out. */
+export function commaItems(value: unknown): string[] {
+  return textOf(value)
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}

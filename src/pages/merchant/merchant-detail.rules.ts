@@ -1,5 +1,5 @@
 /** Rules of the merchant detail: the shared-code parameter, pictures, phones and hours. */
-import { textOf } from '@/app/read';
+import { commaItems, textOf } from '@/app/read';
 import type { Id } from '@/api/types';
 
 /** What a scanned or shared address carries: `e` the merchant id, `c` an inviter's code. */
@@ -48,10 +48,7 @@ export function coverRefs(coverImgs: string | null | undefined): string[] {
 
 /** The numbers of "1301,1302"; none for an empty text. */
 export function phonesOf(shopPhone: string | null | undefined): string[] {
-  return textOf(shopPhone)
-    .split(',')
-    .map((phone) => phone.trim())
-    .filter((phone) => phone !== '');
+  return commaItems(shopPhone);
 }
 
 /** "营业时间:" then four non-breaking spaces and "start-end". */

@@ -3,7 +3,7 @@
  * "专属券详情"): what the status block shows, which buttons are offered, the shop's numbers and
  * the conversion question.
  */
-import { textOf } from '@/app/read';
+import { commaItems } from '@/app/read';
 import { formatDate } from '@/app/format';
 import type { WriteOffDetail } from '@/api/types';
 import { beansFor } from '@/components/coupon-item/coupon-item';
@@ -43,10 +43,7 @@ export const offersTransfer = (data: CouponDetailData): boolean => data.writeOff
 
 /** The shop's numbers, in order; `shopPhone` holds them separated by ",". */
 export function phoneNumbers(shopPhone: string | undefined): string[] {
-  return textOf(shopPhone)
-    .split(',')
-    .map((number) => number.trim())
-    .filter((number) => number !== '');
+  return commaItems(shopPhone);
 }
 
 /** The question before a conversion: the rate times the price paid, never rounded. */
