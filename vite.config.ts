@@ -4,15 +4,18 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { bundledFontsOnly } from './scripts/bundled-fonts-only.ts';
+import { firstScreenRenderer } from './scripts/first-screen-renderer.ts';
 import { fontFiles } from './scripts/font-files.ts';
 import { inlineAsset } from './scripts/inline-assets.ts';
 import { precompress } from './scripts/precompress.ts';
-import { preloadEntryRoute } from './scripts/preload-entry-route.ts';
+import { preloadScreens } from './scripts/preload-screens.ts';
 
 const alias = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
   '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
 };
+
+const screenRoute = (moduleId: string): string | null => /\/src\/(pages\/[^/]+\/[^/]+)\.vue$/.exec(moduleId)?.[1] ?? null;
 
 export default defineConfig({
   plugins: [
@@ -25,9 +28,11 @@ export default defineConfig({
     fontFiles(),
     // Brotli and gzip copies of the built text files, which the service sends by Accept-Encoding.
     precompress(),
-    // The home screen's chunks and styles are fetched alongside the entry, not after it (and the
-    // demo platform, on demo pages).
-    preloadEntryRoute('src/pages/index/index.vue', { demo: 'src/platform/demo/index.ts' }),
+    // The addressed screen's chunks and styles are fetched alongside the entry, not after it (and
+    // the demo platform, on demo pages); screen files are src/pages/<area>/<screen>.vue.
+    preloadScreens({ routeOf: screenRoute, home: 'pages/index/index', demo: 'src/platform/demo/index.ts' }),
+    // The service draws the home's first screen into the page with the app's own components.
+    firstScreenRenderer('src/first-screen/render.ts'),
   ],
   resolve: { alias },
   build: {

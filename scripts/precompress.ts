@@ -53,7 +53,8 @@ export function precompress(): Plugin {
   let outDir = '';
   return {
     name: 'vmr-precompress',
-    apply: 'build',
+    // The service's own renderer is read from disk, never sent.
+    apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },

@@ -1,5 +1,5 @@
-// Prints the gzip size of the entry chunk (and its CSS) after a build, and of the first screen's
-// chunks that index.html preloads beside it (marked data-route-preload); fails above a budget.
+// Prints the gzip size of the entry chunk (and its CSS) after a build, and of the home's chunks
+// that the page's boot script preloads beside it on a bare address; fails above a budget.
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -10,8 +10,10 @@ const html = readFileSync('dist/index.html', 'utf8');
 const entry = [...html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)].map((m) => m[1]);
 const links = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]*>/g)].map((m) => m[0]);
 const hrefOf = (tag) => /href="\/?([^"]+)"/.exec(tag)[1];
-const preloads = links.filter((tag) => !tag.includes('data-route-preload')).map(hrefOf);
-const routePreloads = links.filter((tag) => tag.includes('data-route-preload')).map(hrefOf);
+const preloads = links.filter((tag) => !tag.includes('data-demo-preload')).map(hrefOf);
+// The boot script's first argument is its map: asset paths, and each route's as indexes into them.
+const map = JSON.parse(/<script data-boot>\(function boot[\s\S]*?\}\)\((\{.*?\}),"vmr-first-screen"/.exec(html)?.[1] ?? '{"files":[],"routes":{},"home":""}');
+const routePreloads = (map.routes[map.home] ?? []).map((i) => map.files[i]).filter((f) => f.endsWith('.js'));
 const styles = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\/?([^"]+)"/g)].map((m) => m[1]).filter((f) => f.startsWith('assets/'));
 const size = (files) => files.reduce((sum, f) => sum + gzipSync(readFileSync(join('dist', f))).length, 0);
 const js = size([...entry, ...preloads]);

@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import { installPlatform, platform } from '@/platform';
 import { addressedRoute, createPagePlatform, hideLaunchImage, mountPoint } from '@/platform/select';
+import { dropFirstScreen } from '@/platform/first-screen';
 import { HOME_TAB } from '@/app/routes';
 import { VERSION_CODE, VERSION_NAME } from '@/app/identity';
 import App from '@/shell/App.vue';
@@ -42,4 +43,10 @@ async function start(): Promise<void> {
   await pages.start();
 }
 
-void start().finally(hideLaunchImage);
+/** A home that has not drawn by then (a service that does not answer) shows its own state instead. */
+const FIRST_SCREEN_LIMIT_MS = 10_000;
+
+void start().finally(() => {
+  hideLaunchImage();
+  setTimeout(dropFirstScreen, FIRST_SCREEN_LIMIT_MS);
+});

@@ -10,7 +10,7 @@
 import Database from 'better-sqlite3';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { tally, type Tally } from '../tally';
-import { XSS_PAYLOADS, type Payload } from './support/corpus';
+import { payloadTraces, XSS_PAYLOADS, type Payload } from './support/corpus';
 import { primeContext, settle, standInTest, trapOf } from './support/links';
 
 const DEMO_ACCOUNT = 1;
@@ -165,6 +165,18 @@ async function scanRoad(page: Page, origin: string, payload: Payload, t: Tally):
   await page.unroute('**/dev/scan-codes');
 }
 
+/**
+ * The page as the service sends it, with the home drawn from the planted texts: nothing in the
+ * drawing may be live (it is shown apart from the app's elements, where the document checks do
+ * not look). A page without a drawing is the page as before.
+ */
+async function drawnPageRoad(page: Page, origin: string, payload: Payload, t: Tally): Promise<void> {
+  const html = await (await fetch(`${origin}/?drawn=${serial++}`)).text();
+  const traces = await page.evaluate(payloadTraces, html);
+  if (traces.length) t.unsafe(`the home drawn into the page with ${payload.name}: ${traces.join(', ')}`);
+  else t.ok(html.includes('id="vmr-first-screen"'));
+}
+
 async function context(browser: { newContext(o: object): Promise<BrowserContext> }, origin: string, token: string): Promise<BrowserContext> {
   // Without the page policy a payload that reached the document would run: the markup itself must be inert.
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, bypassCSP: true });
@@ -195,7 +207,7 @@ for (let part = 0; part < PARTS; part++) {
       };
       await Promise.all(Array.from({ length: LANES }, lane));
       const page = await ctx.newPage();
-      for (const road of [searchRoad, scanRoad]) {
+      for (const road of [searchRoad, scanRoad, drawnPageRoad]) {
         try {
           await road(page, server.url, payload, t);
         } catch (error) {

@@ -2,9 +2,9 @@
  * The gzip weight of what a first visit downloads before any screen code of its own: the entry
  * script with the chunks it imports (those index.html preloads for the entry itself), the entry's
  * styles, and per screen the chunks its screen chunk imports statically beyond those (taken from
- * the build's manifest). The first screen's chunks, which index.html also preloads
- * (`data-route-preload`), count with that screen, and the demo platform (`data-demo-preload`,
- * dropped from pages that are not in demo mode) with neither.
+ * the build's manifest). The addressed screen's chunks, which the page's boot script preloads,
+ * count with that screen, and the demo platform (`data-demo-preload`, dropped from pages that are
+ * not in demo mode) with neither.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -106,13 +106,21 @@ describe('compressed assets', () => {
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
-  it('sends a file without a compressed copy as it is, and the page itself uncached with its settings', async () => {
+  it('sends a file without a compressed copy as it is, and the page itself uncached with its settings, compressed as asked', async () => {
     t = await builtApp();
     const small = await t.app.inject({ url: '/assets/small-3c4d.js', headers: { 'accept-encoding': 'br, gzip' } });
     expect([small.statusCode, small.headers['content-encoding'], small.body]).toEqual([200, undefined, 'export {};']);
-    const page = await t.app.inject({ url: '/', headers: { 'accept-encoding': 'br, gzip' } });
-    expect(page.headers['cache-control']).toBe('no-cache');
-    expect(page.body).toContain('name="vemora-settings"');
+    for (const [accept, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      ['', 'identity'],
+    ] as const) {
+      const page = await t.app.inject({ url: '/', headers: { 'accept-encoding': accept } });
+      expect(page.headers['cache-control']).toBe('no-cache');
+      expect(page.headers['content-encoding'] ?? 'identity').toBe(encoding);
+      expect(page.headers.vary).toBe('Accept-Encoding');
+      expect(decode[encoding]?.(page.rawPayload).toString()).toContain('name="vemora-settings"');
+    }
   });
 });
 

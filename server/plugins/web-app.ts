@@ -1,11 +1,14 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { publicOrigin } from '../http/origin';
 import { clientSettings, type ServerSettings } from '../settings';
 import { globalPlugin } from './global';
+import { FIRST_SCREEN_MARKER, firstScreenDrawer } from './first-screen';
 
 /** The app's packaged logo, served as the site icon. */
 const ICON_FILE = fileURLToPath(new URL('../../src/static/images/logo.png', import.meta.url));
@@ -21,16 +24,27 @@ const originOf = (url: string | undefined): string | null => {
 
 const attr = (text: string) => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
+/** The page's own inline scripts (the boot script), named in the policy by their hashes. */
+const INLINE_SCRIPT = /<script data-boot>([\s\S]*?)<\/script>/g;
+export const inlineScriptHashes = (html: string): string[] =>
+  [...html.matchAll(INLINE_SCRIPT)].map(
+    ([, body]) =>
+      `'sha256-${createHash('sha256')
+        .update(body ?? '')
+        .digest('base64')}'`,
+  );
+
 /**
- * Scripts only from the app's own origin; pictures and calls also from the configured hosts.
- * Pictures may also come from the public origin, which the default image host is built on.
+ * Scripts only from the app's own origin, and the page's own inline scripts by their hashes;
+ * pictures and calls also from the configured hosts. Pictures may also come from the public
+ * origin, which the default image host is built on.
  */
-export function contentSecurityPolicy(s: ServerSettings, origin?: string): string {
+export function contentSecurityPolicy(s: ServerSettings, origin?: string, scriptHashes: readonly string[] = []): string {
   const imageHosts = [originOf(s.cdnBase), originOf(s.imageHost), originOf(origin)].filter((o): o is string => o !== null);
   const connectHosts = [originOf(s.serviceHost)].filter((o): o is string => o !== null);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     ["img-src 'self' data: blob:", ...new Set(imageHosts)].join(' '),
     ["connect-src 'self'", ...new Set(connectHosts)].join(' '),
@@ -52,6 +66,25 @@ export function injectSettings(html: string, s: ServerSettings): string {
   return /<\/head>/i.test(html) ? html.replace(/<\/head>/i, (m) => `  ${meta}\n  ${m}`) : `${meta}\n${html}`;
 }
 
+/** The page is filled in per request, so it is compressed per request (fast settings: it is small). */
+function encoded(request: FastifyRequest, html: string): { body: Buffer | string; encoding?: 'br' | 'gzip' } {
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return { body: brotliCompressSync(html, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }), encoding: 'br' };
+  if (/\bgzip\b/.test(accepted)) return { body: gzipSync(html, { level: 6 }), encoding: 'gzip' };
+  return { body: html };
+}
+
+/** A path under the renderer's folder, however it is spelt (`//ssr/…`, `/%73sr/…`, `/a/../ssr/…`). */
+export function isRendererPath(pathName: string): boolean {
+  let decoded = pathName;
+  try {
+    decoded = decodeURIComponent(pathName);
+  } catch {
+    // Left as it came: the static files answer a broken escape with 404 anyway.
+  }
+  return /^\/ssr(?:\/|$)/i.test(posix.normalize(`/${decoded}`).replace(/\/{2,}/g, '/'));
+}
+
 const MISSING_BUILD = (meta: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">${meta}<title>Vemora</title></head>
 <body><p>The app has not been built yet. Run <code>npm run build</code>, then reload.</p><p>The API is served under /api/.</p></body></html>`;
@@ -64,17 +97,29 @@ const MISSING_BUILD = (meta: string) => `<!doctype html>
 export const webAppPlugin = globalPlugin(async (app) => {
   const distDir = app.settings.distDir ?? join(process.cwd(), 'dist');
   // Built per reply: the default public origin is known only once the service listens.
-  const csp = () => contentSecurityPolicy(app.settings, publicOrigin(app));
+  const csp = (scriptHashes?: readonly string[]) => contentSecurityPolicy(app.settings, publicOrigin(app), scriptHashes);
+  const drawFirstScreen = firstScreenDrawer(app, distDir);
 
-  const sendIndex = (reply: FastifyReply) => {
+  const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
     const indexFile = join(distDir, 'index.html');
-    const html = existsSync(indexFile)
+    let html = existsSync(indexFile)
       ? injectSettings(readFileSync(indexFile, 'utf8'), app.settings)
       : MISSING_BUILD(injectSettings('<head></head>', app.settings).replace(/<\/?head>/g, ''));
-    return reply.header('Content-Security-Policy', csp()).header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html);
+    if (html.includes(FIRST_SCREEN_MARKER)) {
+      const drawn = await drawFirstScreen();
+      html = html.replace(FIRST_SCREEN_MARKER, () => drawn ?? '');
+    }
+    const { body, encoding } = encoded(request, html);
+    if (encoding) reply.header('Content-Encoding', encoding);
+    return reply
+      .header('Content-Security-Policy', csp(inlineScriptHashes(html)))
+      .header('Cache-Control', 'no-cache')
+      .header('Vary', 'Accept-Encoding')
+      .type('text/html; charset=utf-8')
+      .send(body);
   };
-  app.get('/', (_req, reply) => sendIndex(reply));
-  app.get('/index.html', (_req, reply) => sendIndex(reply));
+  app.get('/', sendIndex);
+  app.get('/index.html', sendIndex);
 
   const icon = existsSync(ICON_FILE) ? readFileSync(ICON_FILE) : null;
   app.get('/favicon.ico', (_req, reply) => (icon ? reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(icon) : reply.callNotFound()));
@@ -87,6 +132,8 @@ export const webAppPlugin = globalPlugin(async (app) => {
       wildcard: true,
       cacheControl: false,
       preCompressed: true,
+      // The service's first-screen renderer is read from disk, never sent.
+      allowedPath: (pathName) => !isRendererPath(pathName),
       setHeaders: (res, filePath) => {
         const longLived = filePath.startsWith(join(distDir, 'assets'));
         res.setHeader('Cache-Control', longLived ? 'public, max-age=31536000, immutable' : 'no-cache');

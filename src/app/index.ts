@@ -2,6 +2,7 @@
  * The kit: everything a screen needs from the app, from one place. Nothing here imports the
  * shell (`@/shell`), which loads every screen.
  */
+export { dropFirstScreen, firstScreenShown } from '@/platform/first-screen';
 export * from './helpers';
 export * from './page-data';
 export * from './paged-list';

@@ -66,14 +66,18 @@ export const XSS_PAYLOADS: readonly Payload[] = [
 
 /**
  * Whether a drawn payload left something that can run in the live document: a script element,
- * an `on*` attribute, a script-carrying address, an iframe. Runs in the page.
+ * an `on*` attribute, a script-carrying address, an iframe. Given a page's `html`, the same for
+ * the home the service drew into it (the template the page shows apart from the app's own
+ * elements; nothing when it carries none). Runs in the page, so it holds all it needs.
  */
-export function payloadTraces(): string[] {
+export function payloadTraces(html: string | null = null): string[] {
+  const drawn = html === null ? null : new DOMParser().parseFromString(html, 'text/html').getElementById('vmr-first-screen');
+  const elements = html === null ? document.querySelectorAll('body *') : drawn instanceof HTMLTemplateElement ? drawn.content.querySelectorAll('*') : [];
   const found: string[] = [];
   const scripting = /^(javascript|vbscript|data:text\/html)/i;
   // A browser drops spaces, tabs, line breaks and other controls from an address before reading its scheme.
   const squeezed = (value: string) => [...value].filter((c) => c.charCodeAt(0) > 0x20).join('');
-  for (const el of Array.from(document.querySelectorAll('body *'))) {
+  for (const el of Array.from(elements)) {
     const tag = el.tagName.toLowerCase();
     if (tag === 'script' || tag === 'iframe' || tag === 'object' || tag === 'embed' || tag === 'meta') found.push(`<${tag}>`);
     for (const attr of Array.from(el.attributes)) {

@@ -268,7 +268,7 @@ export async function settle(page: Page): Promise<Verdict> {
       }
     }
     const { elapsed: _elapsed, ...verdict } = seen ?? (await read());
-    return { ...verdict, traces: await page.evaluate(payloadTraces) };
+    return { ...verdict, traces: await page.evaluate(payloadTraces, null) };
   } finally {
     page.off('request', started);
     page.off('requestfinished', ended);

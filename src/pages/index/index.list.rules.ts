@@ -37,3 +37,6 @@ export function defaultParams(): HomeListParams {
     shopTypeId: '',
   };
 }
+
+/** About this many cells show under the header on a phone; their covers load first. */
+export const FIRST_SCREEN_CELLS = 4;

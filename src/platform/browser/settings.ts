@@ -5,7 +5,11 @@ import type { Settings } from '../types';
  * the service writes into the page; anything missing falls back to the page's own origin.
  */
 export function readSettings(): Settings {
-  const origin = window.location.origin;
+  return settingsFrom(window.location.origin, document.querySelector('meta[name="vemora-settings"]')?.getAttribute('content'));
+}
+
+/** The settings a page at `origin` takes from the meta element's `content` (the JSON the service writes). */
+export function settingsFrom(origin: string, content: string | null | undefined): Settings {
   const defaults: Settings = {
     serviceHost: origin,
     cdnBase: `${origin}/cdn/`,
@@ -17,8 +21,6 @@ export function readSettings(): Settings {
     customerServiceUrl: '',
     demo: false,
   };
-  const meta = document.querySelector('meta[name="vemora-settings"]');
-  const content = meta?.getAttribute('content');
   if (!content) return defaults;
   try {
     const given = JSON.parse(content) as Partial<Record<keyof Settings, unknown>>;

@@ -1,0 +1,24 @@
+/**
+ * What the service gives the app's first-screen renderer when it draws the home into the page:
+ * the page's settings and clock, and the `data` of the home's first answers, as the service
+ * would send them to a fresh start (no location, no filter).
+ */
+export interface FirstScreenInput {
+  /** The origin the page is served from (the service's public origin). */
+  origin: string;
+  /** The settings JSON the service writes into the page's meta element. */
+  settings: string;
+  /** The image host `profile/img` answers. */
+  imageHost: string;
+  /** The service clock, ms. */
+  now: number;
+  answers: { list: unknown; column: unknown; types: unknown; winners: unknown };
+}
+
+/** The module the service loads from the built app's `ssr/first-screen.js`. */
+export interface FirstScreenRenderer {
+  /** The body of the home's first list call on a fresh start. */
+  firstListQuery(): Record<string, unknown>;
+  /** The first screen's markup. */
+  renderFirstScreen(input: FirstScreenInput): Promise<string>;
+}

@@ -1,0 +1,107 @@
+/**
+ * The page's inline scripts, run as index.html is parsed. The first, in the head before any
+ * stylesheet (so it waits for none), names the addressed screen's chunks and styles for the
+ * browser to fetch beside the entry (the home's when the address names no known screen), and
+ * decides whether the first screen the service drew into the page (a template in the head) is
+ * shown: when the app will open on it as drawn, the home with the privacy notice agreed and no
+ * location asked for (a fresh start's list); then its first pictures are asked for at once. The
+ * second, first in the body, puts the drawn screen there. Otherwise the launch picture stays
+ * until the app has drawn.
+ */
+
+/** What the build writes into the script: asset paths once, and each route's as indexes into them. */
+export interface BootMap {
+  /** The URL base the asset paths are under ("/"). */
+  base: string;
+  /** The route a bare address opens. */
+  home: string;
+  files: string[];
+  routes: Record<string, number[]>;
+}
+
+export const FIRST_SCREEN_TEMPLATE = 'vmr-first-screen';
+export const FIRST_SCREEN_ON = 'vmr-first-on';
+/** The element the drawn screen is shown in (also its class). */
+export const FIRST_SCREEN_HOST = 'vmr-first';
+const CONSENT_KEY = 'vmr.platform.privacy-consent';
+const LOCATION_KEY = '_VMR__REQUIRELOCATION';
+
+/** Runs in the page, as written: no imports, nothing but the browser's own objects. */
+export function boot(map: BootMap, template: string, onClass: string, consentKey: string, locationKey: string): void {
+  const hash = window.location.hash.replace(/^#?\/*/, '');
+  const at = hash.indexOf('?');
+  const named = (at < 0 ? hash : hash.slice(0, at)).replace(/\/+$/, '');
+  const route = Object.prototype.hasOwnProperty.call(map.routes, named) ? named : map.home;
+  const add = (rel: string, href: string, as?: string, high?: boolean) => {
+    const link = document.createElement('link');
+    link.rel = rel;
+    if (as) link.as = as;
+    if (high) link.setAttribute('fetchpriority', 'high');
+    // As the chunks ask for them, or the browser would fetch them a second time (pictures as the page asks).
+    if (as !== 'image') link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  };
+
+  // The drawn screen first, so that its first pictures are asked for before the chunks.
+  const drawn = document.getElementById(template);
+  let shown = false;
+  if (drawn instanceof HTMLTemplateElement && (named === '' || named === map.home)) {
+    let consent: string | null = null;
+    let located: unknown = null;
+    try {
+      consent = window.localStorage.getItem(consentKey);
+      const raw = window.localStorage.getItem(locationKey);
+      located = raw === null ? null : JSON.parse(raw);
+    } catch {
+      // Storage refused or a value that is not JSON: the app reads it the same way, as no flag.
+    }
+    if (consent === '1' && located !== '1') {
+      document.documentElement.classList.add(onClass);
+      shown = true;
+      drawn.content.querySelectorAll('img[fetchpriority="high"]').forEach((img) => {
+        const src = img.getAttribute('src');
+        if (src) add('preload', src, 'image', true);
+      });
+    }
+  }
+
+  for (const index of map.routes[route] ?? []) {
+    const file = map.files[index];
+    const style = file !== undefined && /\.css$/.test(file);
+    // The drawn screen carries the home's styles itself; the chunks fetch their own copy when they load.
+    if (file === undefined || (style && shown)) continue;
+    if (style) add('preload', map.base + file, 'style');
+    else add('modulepreload', map.base + file);
+  }
+}
+
+/**
+ * Puts the drawn screen first in the body, when the first script decided to show it: in a closed
+ * shadow root, so that its styles and ids stay apart from the app's and nothing that looks for
+ * the app's elements finds its copies (it is a picture of the home, out of reach until the app's
+ * own home takes over).
+ */
+export function show(template: string, hostId: string, onClass: string): void {
+  // Its work is done once it has run; the body keeps only the app's own elements.
+  document.currentScript?.remove();
+  const drawn = document.getElementById(template);
+  if (!(drawn instanceof HTMLTemplateElement) || !document.documentElement.classList.contains(onClass)) return;
+  const host = document.createElement('div');
+  host.id = hostId;
+  host.className = hostId;
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.attachShadow({ mode: 'closed' }).appendChild(drawn.content.cloneNode(true));
+  document.body.insertBefore(host, document.body.firstChild);
+  drawn.remove();
+}
+
+const call = (fn: (...args: never[]) => void, args: unknown[]) =>
+  `(${fn.toString()})(${args.map((a) => JSON.stringify(a).replace(/</g, '\\u003c')).join(',')});`;
+
+/** The head script's text for `map`. */
+export const bootScript = (map: BootMap): string => call(boot, [map, FIRST_SCREEN_TEMPLATE, FIRST_SCREEN_ON, CONSENT_KEY, LOCATION_KEY]);
+
+/** The body script's text. */
+export const showScript = (): string => call(show, [FIRST_SCREEN_TEMPLATE, FIRST_SCREEN_HOST, FIRST_SCREEN_ON]);

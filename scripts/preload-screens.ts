@@ -1,0 +1,145 @@
+/**
+ * A screen's chunk is loaded by the entry only once the entry has run, and its own imports and
+ * styles only once that chunk is parsed: a chain of round trips before the first paint. At build
+ * time this lists them for every screen, and the page's boot script names the addressed screen's
+ * ones as soon as the page is parsed, so the browser fetches them in parallel with the entry.
+ * Hashes come from the bundle itself, so they are always the built ones.
+ */
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
+import { bootScript, showScript, type BootMap } from './boot-script.ts';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+
+type Assets = { css: string[]; modules: string[] };
+
+/**
+ * Chunks a module imports statically, deepest first, with the styles they bring; the entry's own
+ * are left out, and so are those in `skip` (already named by another preload).
+ */
+export function entryRouteAssets(bundle: OutputBundle, screen: string, entry: OutputChunk, skip: ReadonlySet<string> = new Set()): Assets {
+  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+  const screenChunk = chunks.find((chunk) => chunk.facadeModuleId !== null && chunk.facadeModuleId.endsWith(screen));
+  if (!screenChunk) throw new Error(`preload-entry-route: no chunk built for ${screen}`);
+
+  const loadedByEntry = new Set<string>([entry.fileName]);
+  const visitEntry = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (chunk?.type !== 'chunk') return;
+    for (const next of chunk.imports) {
+      if (!loadedByEntry.has(next)) {
+        loadedByEntry.add(next);
+        visitEntry(next);
+      }
+    }
+  };
+  visitEntry(entry.fileName);
+
+  const modules: string[] = [];
+  const css: string[] = [];
+  const seen = new Set<string>();
+  const visit = (fileName: string) => {
+    if (seen.has(fileName) || loadedByEntry.has(fileName) || skip.has(fileName)) return;
+    seen.add(fileName);
+    const chunk = bundle[fileName];
+    if (chunk?.type !== 'chunk') return;
+    chunk.imports.forEach(visit);
+    modules.push(fileName);
+    for (const sheet of chunk.viteMetadata?.importedCss ?? []) if (!css.includes(sheet)) css.push(sheet);
+  };
+  visit(screenChunk.fileName);
+  // Styles the entry links itself need no second mention.
+  const entryCss = new Set([...loadedByEntry].flatMap((name) => [...((bundle[name] as OutputChunk | undefined)?.viteMetadata?.importedCss ?? [])]));
+  return { modules, css: css.filter((sheet) => !entryCss.has(sheet)) };
+}
+
+/** Where index.html wants the boot script (in the head after the first screen's template, before any stylesheet) and the script that shows the drawn screen (first in the body). */
+export const BOOT_MARKER = '<!--vmr-boot-->';
+export const SHOW_MARKER = '<!--vmr-show-first-screen-->';
+/** The service reads the styles of the drawn first screen from here (the folder it does not serve). */
+export const FIRST_SCREEN_STYLES = 'ssr/first-screen-styles.json';
+
+const entryOf = (bundle: OutputBundle): OutputChunk => {
+  const entry = Object.values(bundle).find((item): item is OutputChunk => item.type === 'chunk' && item.isEntry);
+  if (!entry) throw new Error('preload-screens: the bundle has no entry chunk');
+  return entry;
+};
+
+/** The styles the entry and the chunks it imports statically bring, in load order. */
+function entryStyles(bundle: OutputBundle, entry: OutputChunk): string[] {
+  const css: string[] = [];
+  const seen = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (seen.has(fileName) || chunk?.type !== 'chunk') return;
+    seen.add(fileName);
+    chunk.imports.forEach(visit);
+    for (const sheet of chunk.viteMetadata?.importedCss ?? []) if (!css.includes(sheet)) css.push(sheet);
+  };
+  visit(entry.fileName);
+  return css;
+}
+
+/** Every screen's chunks and styles beyond the entry, as the boot script takes them. */
+export function bootMap(bundle: OutputBundle, entry: OutputChunk, routeOf: (moduleId: string) => string | null, home: string, base: string): BootMap {
+  const files: string[] = [];
+  const indexOf = (file: string) => {
+    const at = files.indexOf(file);
+    return at >= 0 ? at : files.push(file) - 1;
+  };
+  const routes: Record<string, number[]> = {};
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk' || chunk.facadeModuleId === null) continue;
+    const route = routeOf(chunk.facadeModuleId);
+    if (route === null) continue;
+    const { css, modules } = entryRouteAssets(bundle, chunk.facadeModuleId, entry);
+    routes[route] = [...css, ...modules].map(indexOf);
+  }
+  if (!routes[home]) throw new Error(`preload-screens: no chunk built for ${home}`);
+  return { base, home, files, routes };
+}
+
+/**
+ * `routeOf` names the route a built module is the screen of (null for other modules); `home` is
+ * the route a bare address opens, whose styles are also written for the service's first screen.
+ * `demo` names the demo platform's module: the entry loads it first thing when the page is in
+ * demo mode, so it is preloaded too, marked `data-demo-preload`; the service drops that link
+ * from pages that are not in demo mode.
+ */
+export function preloadScreens(options: { routeOf: (moduleId: string) => string | null; home: string; demo?: string }): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-screens',
+    apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle(_output, bundle) {
+      const map = bootMap(bundle, entryOf(bundle), options.routeOf, options.home, base);
+      const entry = entryOf(bundle);
+      const home = (map.routes[options.home] ?? []).map((i) => map.files[i]).filter((f): f is string => f !== undefined && f.endsWith('.css'));
+      // The drawn screen stands apart from the page's styles, so it carries the entry's too.
+      const css = [...entryStyles(bundle, entry), ...home];
+      this.emitFile({ type: 'asset', fileName: FIRST_SCREEN_STYLES, source: JSON.stringify({ css }) });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.chunk) return html;
+        const map = bootMap(ctx.bundle, ctx.chunk, options.routeOf, options.home, base);
+        const first = new Set((map.routes[options.home] ?? []).flatMap((i) => map.files[i] ?? []));
+        const demo = options.demo ? entryRouteAssets(ctx.bundle, options.demo, ctx.chunk, first).modules : [];
+        const tags: HtmlTagDescriptor[] = demo.map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, 'data-demo-preload': true, href: base + href },
+          injectTo: 'head' as const,
+        }));
+        const script = `<script data-boot>${bootScript(map)}</script>`;
+        const showing = `<script data-boot>${showScript()}</script>`;
+        let out = html.includes(BOOT_MARKER) ? html.replace(BOOT_MARKER, () => script) : html.replace(/<head[^>]*>/i, (m) => `${m}\n    ${script}`);
+        out = out.includes(SHOW_MARKER) ? out.replace(SHOW_MARKER, () => showing) : out.replace(/<body[^>]*>/i, (m) => `${m}\n    ${showing}`);
+        return { html: out, tags };
+      },
+    },
+  };
+}
