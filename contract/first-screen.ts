@@ -15,7 +15,7 @@ export interface FirstScreenInput {
   answers: { list: unknown; column: unknown; types: unknown; winners: unknown };
 }
 
-/** The module the service loads from the built app's `ssr/first-screen.js`. */
+/** The module the service loads from the built app's `ssr/first-screen.mjs`. */
 export interface FirstScreenRenderer {
   /** The body of the home's first list call on a fresh start. */
   firstListQuery(): Record<string, unknown>;

@@ -1,14 +1,15 @@
 /**
  * After the app is built, builds the first-screen renderer the service draws the home with into
- * `<outDir>/ssr/first-screen.js`: one self-contained module (Vue, Vant and the app's components
+ * `<outDir>/ssr/first-screen.mjs`: one self-contained module (Vue, Vant and the app's components
  * inside), so it runs wherever the build folder is, without the project's node_modules beside
- * it. The service does not serve that folder.
+ * it, and named `.mjs`, so it is a module there even with no package.json saying so. The service
+ * does not serve that folder.
  */
 import { join, resolve } from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 
 export const RENDERER_DIR = 'ssr';
-export const RENDERER_FILE = 'first-screen.js';
+export const RENDERER_FILE = 'first-screen.mjs';
 
 export function firstScreenRenderer(entry: string): Plugin {
   let config: ResolvedConfig | null = null;

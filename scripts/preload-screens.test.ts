@@ -11,8 +11,10 @@ import type { BootMap } from './boot-script';
 const root = mkdtempSync(join(tmpdir(), 'preload-entry-route-'));
 const files: Record<string, string> = {
   'index.html':
-    '<!doctype html><html><head><!--vmr-boot--><link rel="stylesheet" href="/x.css"></head><body><!--vmr-show-first-screen--><div id="app"></div><script type="module" src="/main.js"></script></body></html>',
-  'main.js': "import { shared } from './shared.js';\nshared();\nimport('./screen.js').then((m) => m.show());\nimport('./other.js');\nimport('./demo.js');",
+    '<!doctype html><html><head><!--vmr-boot--><link rel="stylesheet" href="/x.css"></head><body><!--vmr-show-first-screen--><!--vmr-entry-styles--><div id="app"></div><script type="module" src="/main.js"></script></body></html>',
+  'main.css': 'body { margin: 0; }',
+  'main.js':
+    "import './main.css';\nimport { shared } from './shared.js';\nshared();\nimport('./screen.js').then((m) => m.show());\nimport('./other.js');\nimport('./demo.js');",
   'demo.js': "import { part } from './part.js';\nexport const demo = part;",
   'shared.js': 'export const shared = () => document.body.append("shared");',
   'screen.js': "import { shared } from './shared.js';\nimport { part } from './part.js';\nexport const show = () => { shared(); part(); };",
@@ -58,13 +60,17 @@ describe('each screen is fetched with the entry', () => {
     expect(map).toMatchObject({ base: '/', home: 'screen' });
     // The scripts stand where the page wants them (the first before any stylesheet), and no screen is named statically any more.
     expect(html).toMatch(/<head><script data-boot>\(function boot[\s\S]*<\/script><link rel="stylesheet"/);
-    expect(html).toMatch(/<body><script data-boot>\(function show[\s\S]*<\/script><div id="app">/);
+    // The entry's own styles wait in the body, before the app, so that what comes first paints without them.
+    expect(html).toMatch(
+      /<body><script data-boot>\(function show[\s\S]*<\/script><link rel="stylesheet" crossorigin href="\/assets\/index-[^"]+\.css"><div id="app">/,
+    );
+    expect(html.slice(0, html.indexOf('<body>'))).not.toMatch(/assets\/index-[^"]+\.css/);
     expect(html).not.toMatch(/data-route-preload/);
   });
 
-  it("writes the home's styles for the service's first screen", async () => {
+  it("writes the entry's and the home's styles for the service's first screen, which stands apart from the page's", async () => {
     const { styles } = await builtHtml('screen');
-    expect(styles).toEqual({ css: [expect.stringMatching(/^assets\/part-.+\.css$/)] });
+    expect(styles).toEqual({ css: [expect.stringMatching(/^assets\/index-.+\.css$/), expect.stringMatching(/^assets\/part-.+\.css$/)] });
   });
 
   it('names the demo platform apart, without what the home already brings', async () => {

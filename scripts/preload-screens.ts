@@ -56,6 +56,29 @@ export function entryRouteAssets(bundle: OutputBundle, screen: string, entry: Ou
 /** Where index.html wants the boot script (in the head after the first screen's template, before any stylesheet) and the script that shows the drawn screen (first in the body). */
 export const BOOT_MARKER = '<!--vmr-boot-->';
 export const SHOW_MARKER = '<!--vmr-show-first-screen-->';
+/**
+ * Where index.html wants the entry's stylesheets: in the body after the drawn home and the launch
+ * picture (which carry their own styles), so that they paint without waiting for them; what comes
+ * after (the app) still does, and so does the app's code.
+ */
+export const ENTRY_STYLES_MARKER = '<!--vmr-entry-styles-->';
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** `html` with the stylesheet links of `hrefs` moved from where the build put them to the marker. */
+export function moveEntryStyles(html: string, hrefs: readonly string[]): string {
+  if (!html.includes(ENTRY_STYLES_MARKER)) return html;
+  const links: string[] = [];
+  let out = html;
+  for (const href of hrefs) {
+    const link = new RegExp(`[ \\t]*<link\\b[^>]*\\brel="stylesheet"[^>]*\\bhref="${escapeRegExp(href)}"[^>]*>\\r?\\n?`);
+    out = out.replace(link, (tag) => {
+      links.push(tag.trim());
+      return '';
+    });
+  }
+  return out.replace(ENTRY_STYLES_MARKER, () => links.join('\n    '));
+}
 /** The service reads the styles of the drawn first screen from here (the folder it does not serve). */
 export const FIRST_SCREEN_STYLES = 'ssr/first-screen-styles.json';
 
@@ -138,6 +161,10 @@ export function preloadScreens(options: { routeOf: (moduleId: string) => string 
         const showing = `<script data-boot>${showScript()}</script>`;
         let out = html.includes(BOOT_MARKER) ? html.replace(BOOT_MARKER, () => script) : html.replace(/<head[^>]*>/i, (m) => `${m}\n    ${script}`);
         out = out.includes(SHOW_MARKER) ? out.replace(SHOW_MARKER, () => showing) : out.replace(/<body[^>]*>/i, (m) => `${m}\n    ${showing}`);
+        out = moveEntryStyles(
+          out,
+          entryStyles(ctx.bundle, ctx.chunk).map((file) => base + file),
+        );
         return { html: out, tags };
       },
     },

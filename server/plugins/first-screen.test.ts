@@ -18,9 +18,9 @@ function builtApp(renderer: string | null): string {
   mkdirSync(join(dist, 'assets'));
   mkdirSync(join(dist, 'ssr'));
   writeFileSync(join(dist, 'index.html'), PAGE);
-  writeFileSync(join(dist, 'assets', 'home-1a2b.css'), '.home{color:red}</style><b>');
+  writeFileSync(join(dist, 'assets', 'home-1a2b.css'), '.home{color:red}.home::after{content:"</style><b>"}.unused{color:blue}');
   writeFileSync(join(dist, 'ssr', 'first-screen-styles.json'), JSON.stringify({ css: ['assets/home-1a2b.css'] }));
-  if (renderer !== null) writeFileSync(join(dist, 'ssr', 'first-screen.js'), renderer);
+  if (renderer !== null) writeFileSync(join(dist, 'ssr', 'first-screen.mjs'), renderer);
   return dist;
 }
 
@@ -28,7 +28,7 @@ const ECHO = `
 export const firstListQuery = () => ({ pageNum: 1, pageSize: 20, latitude: '', longitude: '', province: '', city: '' });
 export async function renderFirstScreen(input) {
   const names = input.answers.list.map((a) => a.activityName).join('|');
-  return '<main data-now="' + input.now + '" data-host="' + input.imageHost + '">' + input.answers.list.length + ' ' + names.length + ' ' + input.answers.types.length + '</main>';
+  return '<main class="home" data-now="' + input.now + '" data-host="' + input.imageHost + '">' + input.answers.list.length + ' ' + names.length + ' ' + input.answers.types.length + '</main>';
 }`;
 
 describe("the home's first screen in the page", () => {
@@ -44,8 +44,10 @@ describe("the home's first screen in the page", () => {
     expect(drawn).toContain(`${rows.length} `);
     expect(drawn).toContain(` ${(types.body.data as unknown[]).length}</main>`);
     expect(drawn).toMatch(/data-host="http:\/\/127\.0\.0\.1[^"]*\/upload\/"/);
-    // A style file cannot end the style element early.
-    expect(drawn).toContain('<style>.home{color:red}<\\/style><b></style>');
+    // Only the rules the drawing can use are sent, and a style text cannot end the style element early.
+    const style = /^<style>([\s\S]*?)<\/style><main /.exec(drawn)?.[1] ?? '';
+    expect(style).toMatch(/^\.home\{color:red\}\.home::after\{content:"[^"]+"\}$/);
+    expect(style).not.toMatch(/<\/style/i);
     expect(res.body).not.toContain('<!--vmr-first-screen-->');
     const hash = createHash('sha256').update(BOOT).digest('base64');
     expect(String(res.headers['content-security-policy'])).toContain(`script-src 'self' 'sha256-${hash}'`);
@@ -69,10 +71,10 @@ describe("the home's first screen in the page", () => {
   it("never serves the renderer's folder, however the path is spelt", async () => {
     t = await buildTestApp({ settings: { distDir: builtApp(ECHO) } });
     for (const url of [
-      '/ssr/first-screen.js',
-      '//ssr/first-screen.js',
-      '/%73sr/first-screen.js',
-      '/SSR/first-screen.js',
+      '/ssr/first-screen.mjs',
+      '//ssr/first-screen.mjs',
+      '/%73sr/first-screen.mjs',
+      '/SSR/first-screen.mjs',
       '/assets/../ssr/first-screen-styles.json',
     ]) {
       const res = await t.app.inject({ method: 'GET', url });
