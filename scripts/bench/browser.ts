@@ -35,7 +35,7 @@ export async function slowDown(page: Page): Promise<CDPSession> {
 export interface LargestPaint {
   /** Ms from navigation start. */
   at: number;
-  /** The painted element, as `tag.class` (or `text` / `image` when it is gone from the page). */
+  /** The painted element, as `tag.class` (or `text` / `image <path>` when it is gone from the page). */
   element: string;
 }
 
@@ -49,7 +49,12 @@ export async function largestPaint(page: Page): Promise<LargestPaint> {
           const last = list.getEntries().at(-1) as PerformanceEntry & { element?: Element | null; url?: string };
           clearTimeout(timer);
           const el = last.element;
-          const element = el ? `${el.tagName.toLowerCase()}${el.classList[0] ? `.${el.classList[0]}` : ''}` : last.url ? 'image' : 'text';
+          // An element no longer in the page (the drawn home, taken down once the app has drawn) is named by its picture.
+          const element = el
+            ? `${el.tagName.toLowerCase()}${el.classList[0] ? `.${el.classList[0]}` : ''}`
+            : last.url
+              ? `image ${new URL(last.url).pathname}`
+              : 'text';
           resolve({ at: last.startTime, element });
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       }),

@@ -63,6 +63,9 @@ const TEXTS = {
   uploadFailed: '图片上传失败，请重试',
 };
 
+/** What a failed connection is reported as (also for app parts that could not be fetched). */
+export const NO_CONNECTION_TEXT = TEXTS.noConnection;
+
 /** Fallback image host: the image CDN base + "upload/". */
 export function IMG_HOST(): string {
   return `${platform().settings.cdnBase}upload/`;

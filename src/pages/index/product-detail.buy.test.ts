@@ -4,6 +4,7 @@ import { installFakePlatform, ok, type FakePlatform } from '@/platform/testing';
 import { mountScreen } from '@/app/testing';
 import { cache } from '@/utils/cache';
 import ProductDetail from './product-detail.vue';
+import { showFirstPicture } from './product-detail.testing';
 
 const RECORD = {
   id: 12,
@@ -50,6 +51,7 @@ async function open(record: Record<string, unknown> = RECORD, signedIn = true) {
   fake.serve('shopactivity/details', ok(record));
   const { wrapper } = mountScreen(ProductDetail, { id: '12' });
   await flushPromises();
+  await showFirstPicture(wrapper);
   const find = (test: string) => wrapper.find(`[data-test="${test}"]`);
   const tap = async (test: string) => {
     await find(test).trigger('click');

@@ -9,6 +9,7 @@ import { getData, RECOMMEND_CODE, removeData } from '@/app';
 import type { PageQuery } from '@/platform';
 import { cache } from '@/utils/cache';
 import ProductDetail from './product-detail.vue';
+import { showFirstPicture } from './product-detail.testing';
 
 const NOW = new Date('2030-05-01T10:00:00').valueOf();
 
@@ -80,8 +81,10 @@ afterEach(() => {
 
 async function open(query: PageQuery = { id: '12' }, signedIn = true) {
   if (signedIn) cache.setToken('T');
-  const mounted = mountScreen(ProductDetail, query, { global: { stubs: { PayDialog: PayDialogStub, DialogPayResult: ResultStub } } });
+  // Stubbed by their own names: the screen draws them once their chunks came.
+  const mounted = mountScreen(ProductDetail, query, { global: { stubs: { 'pay-dialog': PayDialogStub, 'dialog-result': ResultStub } } });
   await flushPromises();
+  await showFirstPicture(mounted.wrapper);
   return mounted;
 }
 const paths = () => fake.requests.map((r) => r.path);
@@ -318,5 +321,50 @@ describe('activity detail, paying and sharing', () => {
     await wrapper.find('[data-test="share"]').trigger('click');
     await wrapper.find('[data-test="right"]').trigger('click');
     expect(wrapper.findComponent({ name: 'van-overlay' }).props('show')).toBe(false);
+  });
+});
+
+describe('activity detail, what comes after the first picture', () => {
+  async function openWithoutPicture() {
+    cache.setToken('T');
+    const mounted = mountScreen(ProductDetail, { id: '12' });
+    await flushPromises();
+    return mounted.wrapper;
+  }
+
+  it('shows the first banner picture alone, then the carousel and the tabs once it was painted', async () => {
+    const wrapper = await openWithoutPicture();
+    expect(wrapper.find('[data-test="first-picture"]').attributes()).toMatchObject({ src: 'https://cdn.test/upload/act/12/a.svg', fetchpriority: 'high' });
+    expect(wrapper.find('.van-swipe').exists()).toBe(false);
+    expect(wrapper.find('[data-test="card-details"]').exists()).toBe(false);
+    await showFirstPicture(wrapper);
+    expect(wrapper.findAll('.van-swipe-item img').map((i) => i.attributes('src'))).toEqual([
+      'https://cdn.test/upload/act/12/a.svg',
+      'https://cdn.test/upload/act/12/b.svg',
+    ]);
+    expect(wrapper.find('[data-test="card-details"]').exists()).toBe(true);
+  });
+
+  it('builds the rest after 3 s when the first picture does not come', async () => {
+    const wrapper = await openWithoutPicture();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(wrapper.find('.van-swipe').exists()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(wrapper.find('.van-swipe').exists()).toBe(true);
+    expect(wrapper.find('[data-test="card-details"]').exists()).toBe(true);
+  });
+
+  it('opens the share sheet tapped before its chunk was asked for', async () => {
+    const wrapper = await openWithoutPicture();
+    await wrapper.find('[data-test="share"]').trigger('click');
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    await wrapper.find('[data-test="channel-douyin"]').trigger('click');
+    await flushPromises();
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(fake.calls.find((c) => c.name === 'shortVideo.share')?.args[0]).toMatchObject({ platform: 'douyin' });
   });
 });
