@@ -44,9 +44,9 @@ describe("the home's first screen in the page", () => {
     expect(drawn).toContain(`${rows.length} `);
     expect(drawn).toContain(` ${(types.body.data as unknown[]).length}</main>`);
     expect(drawn).toMatch(/data-host="http:\/\/127\.0\.0\.1[^"]*\/upload\/"/);
-    // Only the rules the drawing can use are sent, and a style text cannot end the style element early.
+    // The app's styles come along, and a style text cannot end the style element early.
     const style = /^<style>([\s\S]*?)<\/style><main /.exec(drawn)?.[1] ?? '';
-    expect(style).toMatch(/^\.home\{color:red\}\.home::after\{content:"[^"]+"\}$/);
+    expect(style).toContain('.home{color:red}');
     expect(style).not.toMatch(/<\/style/i);
     expect(res.body).not.toContain('<!--vmr-first-screen-->');
     const hash = createHash('sha256').update(BOOT).digest('base64');

@@ -9,7 +9,6 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { PurgeCSS } from 'purgecss';
 import type { FirstScreenInput, FirstScreenRenderer } from '@contract/first-screen';
 import { clientSettings } from '../settings';
 import { publicOrigin } from '../http/origin';
@@ -36,31 +35,6 @@ function readStyles(distDir: string): string | null {
   }
 }
 
-/**
- * What the drawing's styles depend on: its element names, classes and attributes, not its texts
- * or addresses, so that the styles are cut down again only when the drawing's shape changes.
- */
-export const shapeOf = (markup: string): string =>
-  markup
-    .replace(/>[^<]*</g, '><')
-    .replace(/\s(?:src|style|alt)="[^"]*"/g, '')
-    .replace(/<!--[\s\S]*?-->/g, '');
-
-/**
- * The app's styles cut down to the rules the drawn markup can use: the page parses and matches a
- * fraction of them before its first paint.
- */
-async function stylesFor(markup: string, css: string): Promise<string> {
-  const [out] = await new PurgeCSS().purge({
-    content: [{ raw: markup, extension: 'html' }],
-    css: [{ raw: css }],
-    keyframes: true,
-    fontFace: true,
-    variables: true,
-  });
-  return out?.css ?? css;
-}
-
 /** A drawer of the first screen's `<template>` for `distDir`'s build; it answers null when there is none to draw. */
 export function firstScreenDrawer(app: FastifyInstance, distDir: string): () => Promise<string | null> {
   const rendererFile = join(distDir, 'ssr', 'first-screen.mjs');
@@ -84,7 +58,6 @@ export function firstScreenDrawer(app: FastifyInstance, distDir: string): () => 
   };
 
   let last: { key: string; html: string } | null = null;
-  let cut: { shape: string; css: string } | null = null;
   return async () => {
     const r = await load();
     if (!r) return null;
@@ -112,9 +85,7 @@ export function firstScreenDrawer(app: FastifyInstance, distDir: string): () => 
       const key = JSON.stringify({ ...input, now: Math.floor(now / 1000) });
       if (last?.key !== key) {
         const markup = await r.renderFirstScreen(input);
-        const shape = shapeOf(markup);
-        if (cut?.shape !== shape) cut = { shape, css: await stylesFor(markup, styles) };
-        const css = cut.css.replace(/<\/style/gi, '<\\/style');
+        const css = styles.replace(/<\/style/gi, '<\\/style');
         last = { key, html: `<template id="${TEMPLATE_ID}"><style>${css}</style>${markup}</template>` };
       }
       return last.html;
