@@ -1,3 +1,15 @@
+/** The names the page, the service, the page's boot scripts and the app agree on for the drawn home. */
+export const FIRST_SCREEN = {
+  /** The placeholder in index.html that the service fills with the drawing. */
+  marker: '<!--vmr-first-screen-->',
+  /** The id of the drawing's template in the page. */
+  template: 'vmr-first-screen',
+  /** The id (and class) of the element the drawing is shown in. */
+  host: 'vmr-first',
+  /** The class on the page's root element while the drawing is shown. */
+  shownClass: 'vmr-first-on',
+} as const;
+
 /**
  * What the service gives the app's first-screen renderer when it draws the home into the page:
  * the page's settings and clock, and the `data` of the home's first answers, as the service

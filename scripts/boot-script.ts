@@ -9,6 +9,8 @@
  * until the app has drawn.
  */
 
+import { FIRST_SCREEN } from '../contract/first-screen.ts';
+
 /** What the build writes into the script: asset paths once, and each route's as indexes into them. */
 export interface BootMap {
   /** The URL base the asset paths are under ("/"). */
@@ -19,10 +21,9 @@ export interface BootMap {
   routes: Record<string, number[]>;
 }
 
-export const FIRST_SCREEN_TEMPLATE = 'vmr-first-screen';
-export const FIRST_SCREEN_ON = 'vmr-first-on';
-/** The element the drawn screen is shown in (also its class). */
-export const FIRST_SCREEN_HOST = 'vmr-first';
+export const FIRST_SCREEN_TEMPLATE = FIRST_SCREEN.template;
+export const FIRST_SCREEN_ON = FIRST_SCREEN.shownClass;
+export const FIRST_SCREEN_HOST = FIRST_SCREEN.host;
 const CONSENT_KEY = 'vmr.platform.privacy-consent';
 const LOCATION_KEY = '_VMR__REQUIRELOCATION';
 

@@ -9,13 +9,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import type { FirstScreenInput, FirstScreenRenderer } from '@contract/first-screen';
+import { FIRST_SCREEN, type FirstScreenInput, type FirstScreenRenderer } from '@contract/first-screen';
 import { clientSettings } from '../settings';
 import { publicOrigin } from '../http/origin';
 
 /** Where the page wants the drawn screen. */
-export const FIRST_SCREEN_MARKER = '<!--vmr-first-screen-->';
-const TEMPLATE_ID = 'vmr-first-screen';
+export const FIRST_SCREEN_MARKER = FIRST_SCREEN.marker;
 
 const isRenderer = (m: unknown): m is FirstScreenRenderer =>
   typeof m === 'object' &&
@@ -86,7 +85,7 @@ export function firstScreenDrawer(app: FastifyInstance, distDir: string): () => 
       if (last?.key !== key) {
         const markup = await r.renderFirstScreen(input);
         const css = styles.replace(/<\/style/gi, '<\\/style');
-        last = { key, html: `<template id="${TEMPLATE_ID}"><style>${css}</style>${markup}</template>` };
+        last = { key, html: `<template id="${FIRST_SCREEN.template}"><style>${css}</style>${markup}</template>` };
       }
       return last.html;
     } catch (error) {

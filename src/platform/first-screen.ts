@@ -4,19 +4,18 @@
  * header and first list page are drawn; leaving the home, or a home that never draws, takes it
  * down too.
  */
-const FIRST_SCREEN = 'vmr-first';
-const SHOWN_CLASS = 'vmr-first-on';
+import { FIRST_SCREEN } from '@contract/first-screen';
 
 export function firstScreenShown(): boolean {
-  return typeof document !== 'undefined' && document.getElementById(FIRST_SCREEN) !== null;
+  return typeof document !== 'undefined' && document.getElementById(FIRST_SCREEN.host) !== null;
 }
 
 /** Takes the drawn screen down in the next frame, so that what the app drew under it is painted in the same frame. */
 export function dropFirstScreen(): void {
   if (!firstScreenShown()) return;
   const drop = () => {
-    document.getElementById(FIRST_SCREEN)?.remove();
-    document.documentElement.classList.remove(SHOWN_CLASS);
+    document.getElementById(FIRST_SCREEN.host)?.remove();
+    document.documentElement.classList.remove(FIRST_SCREEN.shownClass);
   };
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(drop);
   else drop();

@@ -14,5 +14,6 @@ describe('page registry', () => {
       const { default: screen } = await route.load();
       expect({ route: route.path, placeholder: screen === Placeholder }).toEqual({ route: route.path, placeholder: !built });
     }
-  });
+    // It compiles every screen of the app on first import: more than the default 5 s on a busy machine.
+  }, 60_000);
 });

@@ -299,25 +299,16 @@ function check(db: Db, b: Baseline): string[] {
            OR a.bean_cents < (SELECT COALESCE(SUM(beans_cents), 0) FROM orders o WHERE o.account_id = a.id AND o.state = 1)`,
     ),
   );
-  // Every ledger equals its summary.
-  each(
-    'balance is not its ledger',
+  // Every ledger equals its summary (column names are this file's own constants, never input).
+  const ledgerMismatch = (summary: string, ledger: string, amount: string) =>
     rows(
       db,
-      `SELECT a.id, a.balance_cents, COALESCE(l.s, 0) AS ledger FROM accounts a
-         LEFT JOIN (SELECT account_id, SUM(amount_cents) AS s FROM balance_ledger GROUP BY account_id) l ON l.account_id = a.id
-        WHERE a.balance_cents <> COALESCE(l.s, 0)`,
-    ),
-  );
-  each(
-    'beans are not their ledger',
-    rows(
-      db,
-      `SELECT a.id, a.bean_cents, COALESCE(l.s, 0) AS ledger FROM accounts a
-         LEFT JOIN (SELECT account_id, SUM(bean_cents) AS s FROM bean_ledger GROUP BY account_id) l ON l.account_id = a.id
-        WHERE a.bean_cents <> COALESCE(l.s, 0)`,
-    ),
-  );
+      `SELECT a.id, a.${summary}, COALESCE(l.s, 0) AS ledger FROM accounts a
+         LEFT JOIN (SELECT account_id, SUM(${amount}) AS s FROM ${ledger} GROUP BY account_id) l ON l.account_id = a.id
+        WHERE a.${summary} <> COALESCE(l.s, 0)`,
+    );
+  each('balance is not its ledger', ledgerMismatch('balance_cents', 'balance_ledger', 'amount_cents'));
+  each('beans are not their ledger', ledgerMismatch('bean_cents', 'bean_ledger', 'bean_cents'));
 
   // No place sold twice: paid places within the group, the count kept equal to them while it runs.
   each(
