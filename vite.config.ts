@@ -30,8 +30,8 @@ export default defineConfig({
     precompress(),
     // The addressed screen's chunks and styles are fetched alongside the entry, not after it (and
     // the demo platform, on demo pages); screen files are src/pages/<area>/<screen>.vue.
-    preloadScreens({ routeOf: screenRoute, home: 'pages/index/index', demo: 'src/platform/demo/index.ts' }),
-    // The service draws the home's first screen into the page with the app's own components.
+    preloadScreens({ routeOf: screenRoute, home: 'pages/index/index', activity: 'pages/index/product-detail', demo: 'src/platform/demo/index.ts' }),
+    // The service draws the home's first screen into the page, and an opened activity's, with the app's own components.
     firstScreenRenderer('src/first-screen/render.ts'),
   ],
   resolve: { alias },

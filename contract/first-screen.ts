@@ -1,4 +1,4 @@
-/** The names the page, the service, the page's boot scripts and the app agree on for the drawn home. */
+/** The names the page, the service, the page's boot scripts and the app agree on for the drawn first screen (the home, or an opened activity). */
 export const FIRST_SCREEN = {
   /** The placeholder in index.html that the service fills with the drawing. */
   marker: '<!--vmr-first-screen-->',
@@ -8,6 +8,10 @@ export const FIRST_SCREEN = {
   host: 'vmr-first',
   /** The class on the page's root element while the drawing is shown. */
   shownClass: 'vmr-first-on',
+  /** The class on the page's root element once the app has drawn its own first screen: a drawing that comes later is not shown. */
+  takenClass: 'vmr-app-drawn',
+  /** Where the service answers its drawing of an opened activity (`?id=…`, with the user's token). */
+  activityPath: '/first-screen/activity',
 } as const;
 
 /**
@@ -27,10 +31,26 @@ export interface FirstScreenInput {
   answers: { list: unknown; column: unknown; types: unknown; winners: unknown };
 }
 
+/**
+ * What the service gives the renderer to draw an opened activity: the page's settings and clock,
+ * whether the user is signed in, and the `data` of the detail's first answers for that user.
+ */
+export interface ActivityScreenInput {
+  origin: string;
+  settings: string;
+  imageHost: string;
+  now: number;
+  signedIn: boolean;
+  /** The detail record, the user's standing (signed in only), the lottery notices. */
+  answers: { detail: unknown; status: unknown; notices: unknown };
+}
+
 /** The module the service loads from the built app's `ssr/first-screen.mjs`. */
 export interface FirstScreenRenderer {
   /** The body of the home's first list call on a fresh start. */
   firstListQuery(): Record<string, unknown>;
   /** The first screen's markup. */
   renderFirstScreen(input: FirstScreenInput): Promise<string>;
+  /** An opened activity's first screen's markup. */
+  renderActivityScreen(input: ActivityScreenInput): Promise<string>;
 }

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
+import { EARLY_CALLS } from '../contract/early-calls';
 import { DEMO_PHONE } from './support/fixtures';
 import { newPhone, signInByApi } from './support/sign-in';
 import {
@@ -102,6 +103,36 @@ test('the demo user joins with the wallet balance, sees the exclusive coupon and
   await team.locator('[data-test="back"]').click();
   await expect(screen(page, DETAIL).locator('[data-test="join"]')).toHaveText('您已参与该活动');
   await expect(screen(page, DETAIL).locator('[data-test="join"]')).toBeDisabled();
+});
+
+test('a shared activity link opened cold shows the service’s drawing, then the app’s detail, asking each first call once', async ({ road }) => {
+  const { page, server } = road;
+  const token = await signInByApi(server.url, DEMO_PHONE);
+  const activity = await joinableActivity(server.url, token);
+  const asked: string[] = [];
+  const drawings: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) asked.push(url.pathname.slice('/api/'.length));
+    if (url.pathname === '/first-screen/activity') drawings.push(`${url.search} ${request.headers().authorization === token}`);
+  });
+
+  await road.open(`${DETAIL}?id=${activity.id}&visitCode=AB`, token);
+  const detail = screen(page, DETAIL);
+  await expect(detail).toContainText(activity.activityName);
+  await expect(detail.locator('[data-test="join"]')).toBeEnabled();
+  await page.waitForLoadState('networkidle');
+  const first = ['profile/img', 'home/activitylottery', 'user/recommendcode', 'shopactivity/status', 'shopactivity/details'];
+  // In the screen's order, and none of them a second time: the app took each of the page's replies.
+  expect(asked.filter((path) => first.includes(path))).toEqual(first);
+  const untaken = await page.evaluate(
+    (name) => Object.keys((window as unknown as Record<string, object | undefined>)[name] ?? { none: 1 }),
+    EARLY_CALLS.global,
+  );
+  expect(untaken).toEqual([]);
+  // The drawing was asked for this user, and gave way to the app's own detail.
+  expect(drawings).toEqual([`?id=${activity.id} true`]);
+  await expect(page.locator('#vmr-first')).toHaveCount(0);
 });
 
 test('a new user signs in from the activity, pays in the Alipay cashier and sees the paid result', async ({ road }) => {

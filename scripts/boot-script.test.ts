@@ -11,7 +11,7 @@ const map: BootMap = {
   routes: { 'pages/index/index': [0, 1], 'pages/index/product-detail': [2] },
 };
 
-const run = () => boot(map, FIRST_SCREEN_TEMPLATE, FIRST_SCREEN_ON, CONSENT, LOCATION);
+const run = () => boot(map, FIRST_SCREEN_TEMPLATE, FIRST_SCREEN_ON, CONSENT, LOCATION, '__drawing');
 const preloads = () =>
   [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? `:${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}`);
 const shown = () => document.documentElement.classList.contains(FIRST_SCREEN_ON);
@@ -65,6 +65,19 @@ describe('the boot script', () => {
     expect(host?.shadowRoot).toBeNull();
     expect(document.body.textContent).not.toContain('drawn');
     expect(document.getElementById(FIRST_SCREEN_TEMPLATE)).toBeNull();
+  });
+
+  it("holds the chunks back while the service's drawing of an opened activity is on its way", async () => {
+    window.location.hash = '#/pages/index/product-detail?id=3';
+    let settle = () => undefined as void;
+    Object.defineProperty(window, '__drawing', { value: new Promise<void>((r) => (settle = r)), configurable: true });
+    run();
+    expect(preloads()).toEqual([]);
+    settle();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(preloads()).toEqual(['modulepreload /assets/detail.js']);
+    delete (window as unknown as Record<string, unknown>).__drawing;
   });
 
   it('leaves the page alone when the first script did not decide to show it', () => {

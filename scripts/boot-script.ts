@@ -9,6 +9,7 @@
  * until the app has drawn.
  */
 
+import { EARLY_CALLS } from '../contract/early-calls.ts';
 import { FIRST_SCREEN } from '../contract/first-screen.ts';
 
 /** What the build writes into the script: asset paths once, and each route's as indexes into them. */
@@ -28,7 +29,7 @@ const CONSENT_KEY = 'vmr.platform.privacy-consent';
 const LOCATION_KEY = '_VMR__REQUIRELOCATION';
 
 /** Runs in the page, as written: no imports, nothing but the browser's own objects. */
-export function boot(map: BootMap, template: string, onClass: string, consentKey: string, locationKey: string): void {
+export function boot(map: BootMap, template: string, onClass: string, consentKey: string, locationKey: string, drawingKey: string): void {
   const hash = window.location.hash.replace(/^#?\/*/, '');
   const at = hash.indexOf('?');
   const named = (at < 0 ? hash : hash.slice(0, at)).replace(/\/+$/, '');
@@ -67,14 +68,21 @@ export function boot(map: BootMap, template: string, onClass: string, consentKey
     }
   }
 
-  for (const index of map.routes[route] ?? []) {
-    const file = map.files[index];
-    const style = file !== undefined && /\.css$/.test(file);
-    // The drawn screen carries the home's styles itself; the chunks fetch their own copy when they load.
-    if (file === undefined || (style && shown)) continue;
-    if (style) add('preload', map.base + file, 'style');
-    else add('modulepreload', map.base + file);
-  }
+  const chunks = () => {
+    for (const index of map.routes[route] ?? []) {
+      const file = map.files[index];
+      const style = file !== undefined && /\.css$/.test(file);
+      // The drawn screen carries the home's styles itself; the chunks fetch their own copy when they load.
+      if (file === undefined || (style && shown)) continue;
+      if (style) add('preload', map.base + file, 'style');
+      else add('modulepreload', map.base + file);
+    }
+  };
+  // An opened activity being drawn by the service (the page's first script asked for it): its
+  // pictures are asked for first, the chunks once it is shown (or cannot be).
+  const drawing: unknown = (window as unknown as Record<string, unknown>)[drawingKey];
+  if (drawing instanceof Promise) void drawing.then(chunks, chunks);
+  else chunks();
 }
 
 /**
@@ -102,7 +110,7 @@ const call = (fn: (...args: never[]) => void, args: unknown[]) =>
   `(${fn.toString()})(${args.map((a) => JSON.stringify(a).replace(/</g, '\\u003c')).join(',')});`;
 
 /** The head script's text for `map`. */
-export const bootScript = (map: BootMap): string => call(boot, [map, FIRST_SCREEN_TEMPLATE, FIRST_SCREEN_ON, CONSENT_KEY, LOCATION_KEY]);
+export const bootScript = (map: BootMap): string => call(boot, [map, FIRST_SCREEN_TEMPLATE, FIRST_SCREEN_ON, CONSENT_KEY, LOCATION_KEY, EARLY_CALLS.drawing]);
 
 /** The body script's text. */
 export const showScript = (): string => call(show, [FIRST_SCREEN_TEMPLATE, FIRST_SCREEN_HOST, FIRST_SCREEN_ON]);

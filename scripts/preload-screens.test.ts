@@ -32,7 +32,7 @@ async function builtHtml(home: string, demo?: string): Promise<{ html: string; m
     root,
     logLevel: 'silent',
     configFile: false,
-    plugins: [preloadScreens({ routeOf, home, demo })],
+    plugins: [preloadScreens({ routeOf, home, activity: home, demo })],
     build: { write: false },
   })) as Rolldown.RolldownOutput;
   const items = output.output;
@@ -59,7 +59,9 @@ describe('each screen is fetched with the entry', () => {
     expect(map.files).not.toContain(fileOf('main.js'));
     expect(map).toMatchObject({ base: '/', home: 'screen' });
     // The scripts stand where the page wants them (the first before any stylesheet), and no screen is named statically any more.
-    expect(html).toMatch(/<head><script data-boot>\(function boot[\s\S]*<\/script><link rel="stylesheet"/);
+    expect(html).toMatch(
+      /<head><script data-boot>\(function callEarly[\s\S]*<\/script>\s*<script data-boot>\(function boot[\s\S]*<\/script><link rel="stylesheet"/,
+    );
     // The entry's own styles wait in the body, before the app, so that what comes first paints without them.
     expect(html).toMatch(
       /<body><script data-boot>\(function show[\s\S]*<\/script><link rel="stylesheet" crossorigin href="\/assets\/index-[^"]+\.css"><div id="app">/,
@@ -68,9 +70,10 @@ describe('each screen is fetched with the entry', () => {
     expect(html).not.toMatch(/data-route-preload/);
   });
 
-  it("writes the entry's and the home's styles for the service's first screen, which stands apart from the page's", async () => {
+  it("writes the entry's and the drawn screens' styles for the service's drawings, which stand apart from the page's", async () => {
     const { styles } = await builtHtml('screen');
-    expect(styles).toEqual({ css: [expect.stringMatching(/^assets\/index-.+\.css$/), expect.stringMatching(/^assets\/part-.+\.css$/)] });
+    const css = [expect.stringMatching(/^assets\/index-.+\.css$/), expect.stringMatching(/^assets\/part-.+\.css$/)];
+    expect(styles).toEqual({ css, activity: css });
   });
 
   it('names the demo platform apart, without what the home already brings', async () => {

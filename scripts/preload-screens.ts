@@ -7,6 +7,7 @@
  */
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import { bootScript, showScript, type BootMap } from './boot-script.ts';
+import { earlyCallsScript } from './early-calls-script.ts';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
@@ -56,6 +57,8 @@ export function entryRouteAssets(bundle: OutputBundle, screen: string, entry: Ou
 /** Where index.html wants the boot script (in the head after the first screen's template, before any stylesheet) and the script that shows the drawn screen (first in the body). */
 export const BOOT_MARKER = '<!--vmr-boot-->';
 export const SHOW_MARKER = '<!--vmr-show-first-screen-->';
+/** Where index.html wants the script that starts an opened activity's calls (in the head, before the drawn home). */
+export const EARLY_MARKER = '<!--vmr-early-calls-->';
 /**
  * Where index.html wants the entry's stylesheets: in the body after the drawn home and the launch
  * picture (which carry their own styles), so that they paint without waiting for them; what comes
@@ -129,7 +132,7 @@ export function bootMap(bundle: OutputBundle, entry: OutputChunk, routeOf: (modu
  * demo mode, so it is preloaded too, marked `data-demo-preload`; the service drops that link
  * from pages that are not in demo mode.
  */
-export function preloadScreens(options: { routeOf: (moduleId: string) => string | null; home: string; demo?: string }): Plugin {
+export function preloadScreens(options: { routeOf: (moduleId: string) => string | null; home: string; activity?: string; demo?: string }): Plugin {
   let base = '/';
   return {
     name: 'preload-screens',
@@ -140,10 +143,12 @@ export function preloadScreens(options: { routeOf: (moduleId: string) => string 
     generateBundle(_output, bundle) {
       const map = bootMap(bundle, entryOf(bundle), options.routeOf, options.home, base);
       const entry = entryOf(bundle);
-      const home = (map.routes[options.home] ?? []).map((i) => map.files[i]).filter((f): f is string => f !== undefined && f.endsWith('.css'));
-      // The drawn screen stands apart from the page's styles, so it carries the entry's too.
-      const css = [...entryStyles(bundle, entry), ...home];
-      this.emitFile({ type: 'asset', fileName: FIRST_SCREEN_STYLES, source: JSON.stringify({ css }) });
+      const styles = (route: string | undefined) =>
+        route === undefined ? [] : (map.routes[route] ?? []).map((i) => map.files[i]).filter((f): f is string => f !== undefined && f.endsWith('.css'));
+      // A drawn screen stands apart from the page's styles, so it carries the entry's too.
+      const css = [...entryStyles(bundle, entry), ...styles(options.home)];
+      const activity = options.activity === undefined ? [] : [...entryStyles(bundle, entry), ...styles(options.activity)];
+      this.emitFile({ type: 'asset', fileName: FIRST_SCREEN_STYLES, source: JSON.stringify({ css, activity }) });
     },
     transformIndexHtml: {
       order: 'post',
@@ -159,7 +164,10 @@ export function preloadScreens(options: { routeOf: (moduleId: string) => string 
         }));
         const script = `<script data-boot>${bootScript(map)}</script>`;
         const showing = `<script data-boot>${showScript()}</script>`;
+        const early = `<script data-boot>${earlyCallsScript()}</script>`;
         let out = html.includes(BOOT_MARKER) ? html.replace(BOOT_MARKER, () => script) : html.replace(/<head[^>]*>/i, (m) => `${m}\n    ${script}`);
+        // Before the drawn home (which only the home shows), so that its bytes do not hold the calls up.
+        out = out.includes(EARLY_MARKER) ? out.replace(EARLY_MARKER, () => early) : out.replace(script, () => `${early}\n    ${script}`);
         out = out.includes(SHOW_MARKER) ? out.replace(SHOW_MARKER, () => showing) : out.replace(/<body[^>]*>/i, (m) => `${m}\n    ${showing}`);
         out = moveEntryStyles(
           out,

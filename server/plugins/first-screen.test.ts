@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildTestApp, type TestApp } from '../testing/app';
+import { createSessionFor } from '../testing/session';
 import { isRendererPath } from './web-app';
 
 let t: TestApp;
@@ -19,7 +20,8 @@ function builtApp(renderer: string | null): string {
   mkdirSync(join(dist, 'ssr'));
   writeFileSync(join(dist, 'index.html'), PAGE);
   writeFileSync(join(dist, 'assets', 'home-1a2b.css'), '.home{color:red}.home::after{content:"</style><b>"}.unused{color:blue}');
-  writeFileSync(join(dist, 'ssr', 'first-screen-styles.json'), JSON.stringify({ css: ['assets/home-1a2b.css'] }));
+  writeFileSync(join(dist, 'assets', 'detail-3c4d.css'), '.detail{color:green}');
+  writeFileSync(join(dist, 'ssr', 'first-screen-styles.json'), JSON.stringify({ css: ['assets/home-1a2b.css'], activity: ['assets/detail-3c4d.css'] }));
   if (renderer !== null) writeFileSync(join(dist, 'ssr', 'first-screen.mjs'), renderer);
   return dist;
 }
@@ -29,6 +31,10 @@ export const firstListQuery = () => ({ pageNum: 1, pageSize: 20, latitude: '', l
 export async function renderFirstScreen(input) {
   const names = input.answers.list.map((a) => a.activityName).join('|');
   return '<main class="home" data-now="' + input.now + '" data-host="' + input.imageHost + '">' + input.answers.list.length + ' ' + names.length + ' ' + input.answers.types.length + '</main>';
+}
+export async function renderActivityScreen(input) {
+  const { detail, status, notices } = input.answers;
+  return '<main class="detail" data-signed="' + input.signedIn + '" data-host="' + input.imageHost + '">' + JSON.stringify([detail.id, status, notices.length]) + '</main>';
 }`;
 
 describe("the home's first screen in the page", () => {
@@ -57,7 +63,7 @@ describe("the home's first screen in the page", () => {
     { name: 'no renderer is built', renderer: null },
     {
       name: 'the renderer fails',
-      renderer: `export const firstListQuery = () => ({}); export async function renderFirstScreen() { throw new Error('boom'); }`,
+      renderer: `export const firstListQuery = () => ({}); export async function renderFirstScreen() { throw new Error('boom'); } export async function renderActivityScreen() { throw new Error('boom'); }`,
     },
     { name: 'the renderer is not one', renderer: 'export const nothing = 1;' },
   ])('is left out, and the page sent as it is, when $name', async ({ renderer }) => {
@@ -83,5 +89,55 @@ describe("the home's first screen in the page", () => {
     expect((await t.app.inject({ method: 'GET', url: '/assets/home-1a2b.css' })).statusCode).toBe(200);
     expect(['/ssr', '/ssr/x', '/%2fssr/x', '/a/%2e%2e/ssr/x'].every(isRendererPath)).toBe(true);
     expect(['/ssrx', '/assets/ssr/x', '/%E0%A4%A'].some(isRendererPath)).toBe(false);
+  });
+});
+
+describe("an opened activity's first screen", () => {
+  const activityId = async () => {
+    const list = await t.call<Array<{ id: number }>>('home/activitylist', { pageNum: 1, pageSize: 20, latitude: '', longitude: '', province: '', city: '' });
+    return list.body.data[0].id;
+  };
+  const draw = (id: unknown, token?: string, encoding?: string) =>
+    t.app.inject({
+      method: 'GET',
+      url: `/first-screen/activity?id=${String(id)}`,
+      headers: { ...(token ? { authorization: token } : {}), ...(encoding ? { 'accept-encoding': encoding } : {}) },
+    });
+
+  it("is drawn for the user whose token comes with it, from the service's own answers, with the detail's styles, kept by nobody", async () => {
+    t = await buildTestApp({ settings: { distDir: builtApp(ECHO) } });
+    const id = await activityId();
+    const token = createSessionFor(t.db);
+    const res = await draw(id, token);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.headers['cache-control']).toBe('no-store');
+    const standing = (await t.call('shopactivity/status', { id: String(id) }, token)).body.data;
+    expect(res.body).toMatch(new RegExp(`^<style>\\.detail\\{color:green\\}</style><main class="detail" data-signed="true" data-host="[^"]*/upload/">`));
+    expect(res.body).toContain(`[${id},${JSON.stringify(standing)},`);
+
+    // A visitor's drawing, with no standing asked.
+    const visitor = await draw(id);
+    expect(visitor.body).toContain('data-signed="false"');
+    expect(visitor.body).toContain(`[${id},null,`);
+    const packed = await draw(id, token, 'br');
+    expect(packed.headers['content-encoding']).toBe('br');
+  });
+
+  it.each([
+    { name: 'an id that is not digits', id: '1%20or%201', renderer: 'echo', status: 400 },
+    { name: 'an activity the service does not show', id: 999999, renderer: 'echo', status: 204 },
+    { name: 'no renderer', id: 'first', renderer: null, status: 204 },
+    {
+      name: 'a failing renderer',
+      id: 'first',
+      renderer: `export const firstListQuery = () => ({}); export async function renderFirstScreen() { return ''; } export async function renderActivityScreen() { throw new Error('boom'); }`,
+      status: 204,
+    },
+  ])('answers $status for $name', async ({ id, renderer, status }) => {
+    t = await buildTestApp({ settings: { distDir: builtApp(renderer === 'echo' ? ECHO : renderer) } });
+    const res = await draw(id === 'first' ? await activityId() : id);
+    expect(res.statusCode).toBe(status);
+    if (status !== 400) expect(res.body).toBe('');
   });
 });

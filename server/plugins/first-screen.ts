@@ -21,40 +21,56 @@ const isRenderer = (m: unknown): m is FirstScreenRenderer =>
   m !== null &&
   'renderFirstScreen' in m &&
   typeof m.renderFirstScreen === 'function' &&
+  'renderActivityScreen' in m &&
+  typeof m.renderActivityScreen === 'function' &&
   'firstListQuery' in m &&
   typeof m.firstListQuery === 'function';
 
-function readStyles(distDir: string): string | null {
+/** The built renderer, loaded once when first asked for; null when the build has none (or a broken one). */
+export type RendererLoader = () => Promise<FirstScreenRenderer | null>;
+
+export function rendererLoader(app: FastifyInstance, distDir: string): RendererLoader {
+  const rendererFile = join(distDir, 'ssr', 'first-screen.mjs');
+  let renderer: Promise<FirstScreenRenderer | null> | null = null;
+  return () =>
+    (renderer ??= !existsSync(rendererFile)
+      ? Promise.resolve(null)
+      : import(pathToFileURL(rendererFile).href).then(
+          (m: unknown) => (isRenderer(m) ? m : null),
+          (error: unknown) => {
+            app.log.warn({ err: error }, 'the first-screen renderer did not load');
+            return null;
+          },
+        ));
+}
+
+/** The styles a drawing carries (`css` for the home, `activity` for an opened activity), one text; null without a list. */
+export function drawingStyles(distDir: string, which: 'css' | 'activity'): string | null {
   try {
-    const list = JSON.parse(readFileSync(join(distDir, 'ssr', 'first-screen-styles.json'), 'utf8')) as { css?: unknown };
-    if (!Array.isArray(list.css)) return null;
-    return list.css.map((file) => (typeof file === 'string' && !file.includes('..') ? readFileSync(join(distDir, file), 'utf8') : '')).join('\n');
+    const list = JSON.parse(readFileSync(join(distDir, 'ssr', 'first-screen-styles.json'), 'utf8')) as Record<string, unknown>;
+    const files = list[which];
+    if (!Array.isArray(files)) return null;
+    const css = files.map((file) => (typeof file === 'string' && !file.includes('..') ? readFileSync(join(distDir, file), 'utf8') : '')).join('\n');
+    // A style text cannot end the element it is drawn in.
+    return css.replace(/<\/style/gi, '<\\/style');
   } catch {
     return null;
   }
 }
 
-/** A drawer of the first screen's `<template>` for `distDir`'s build; it answers null when there is none to draw. */
-export function firstScreenDrawer(app: FastifyInstance, distDir: string): () => Promise<string | null> {
-  const rendererFile = join(distDir, 'ssr', 'first-screen.mjs');
-  if (!existsSync(rendererFile)) return async () => null;
-  const styles = readStyles(distDir);
-  if (styles === null) return async () => null;
-  let renderer: Promise<FirstScreenRenderer | null> | null = null;
-  const load = () =>
-    (renderer ??= import(pathToFileURL(rendererFile).href).then(
-      (m: unknown) => (isRenderer(m) ? m : null),
-      (error: unknown) => {
-        app.log.warn({ err: error }, 'the first-screen renderer did not load');
-        return null;
-      },
-    ));
+/** Asks this service one of its own API calls, as the app would (with the app's token, when given). */
+export async function askSelf(app: FastifyInstance, path: string, body: unknown, authorization?: string): Promise<{ ok: boolean; data: unknown }> {
+  const res = await app.inject({ method: 'POST', url: `/api/${path}`, payload: body as object, headers: authorization ? { authorization } : {} });
+  const envelope = res.json<{ code?: unknown; data?: unknown }>();
+  return { ok: envelope.code === 200, data: envelope.data };
+}
 
-  const ask = async (path: string, body: unknown): Promise<{ ok: boolean; data: unknown }> => {
-    const res = await app.inject({ method: 'POST', url: `/api/${path}`, payload: body as object });
-    const envelope = res.json<{ code?: unknown; data?: unknown }>();
-    return { ok: envelope.code === 200, data: envelope.data };
-  };
+/** A drawer of the first screen's `<template>` for `distDir`'s build; it answers null when there is none to draw. */
+export function firstScreenDrawer(app: FastifyInstance, distDir: string, load: RendererLoader = rendererLoader(app, distDir)): () => Promise<string | null> {
+  if (!existsSync(join(distDir, 'ssr', 'first-screen.mjs'))) return async () => null;
+  const styles = drawingStyles(distDir, 'css');
+  if (styles === null) return async () => null;
+  const ask = (path: string, body: unknown) => askSelf(app, path, body);
 
   let last: { key: string; html: string } | null = null;
   return async () => {
@@ -84,8 +100,7 @@ export function firstScreenDrawer(app: FastifyInstance, distDir: string): () => 
       const key = JSON.stringify({ ...input, now: Math.floor(now / 1000) });
       if (last?.key !== key) {
         const markup = await r.renderFirstScreen(input);
-        const css = styles.replace(/<\/style/gi, '<\\/style');
-        last = { key, html: `<template id="${FIRST_SCREEN.template}"><style>${css}</style>${markup}</template>` };
+        last = { key, html: `<template id="${FIRST_SCREEN.template}"><style>${styles}</style>${markup}</template>` };
       }
       return last.html;
     } catch (error) {

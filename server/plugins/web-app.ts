@@ -1,14 +1,15 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { encoded } from '../http/compress';
 import { publicOrigin } from '../http/origin';
 import { clientSettings, type ServerSettings } from '../settings';
 import { globalPlugin } from './global';
-import { FIRST_SCREEN_MARKER, firstScreenDrawer } from './first-screen';
+import { activityScreenRoute } from './activity-screen';
+import { FIRST_SCREEN_MARKER, firstScreenDrawer, rendererLoader } from './first-screen';
 
 /** The app's packaged logo, served as the site icon. */
 const ICON_FILE = fileURLToPath(new URL('../../src/static/images/logo.png', import.meta.url));
@@ -62,16 +63,10 @@ const DEMO_PRELOAD = /[ \t]*<link\b[^>]*\bdata-demo-preload\b[^>]*>\r?\n?/gi;
 export function injectSettings(html: string, s: ServerSettings): string {
   if (!s.demo) html = html.replace(DEMO_PRELOAD, '');
   const meta = `<meta name="vemora-settings" content="${attr(JSON.stringify(clientSettings(s)))}">`;
-  // Before </head>, so that the charset declaration stays first.
+  // Before the page's first inline script (which reads it), else before </head>; the charset declaration stays first.
+  const boot = html.indexOf('<script data-boot>');
+  if (boot >= 0) return `${html.slice(0, boot)}${meta}\n    ${html.slice(boot)}`;
   return /<\/head>/i.test(html) ? html.replace(/<\/head>/i, (m) => `  ${meta}\n  ${m}`) : `${meta}\n${html}`;
-}
-
-/** The page is filled in per request, so it is compressed per request (fast settings: it is small). */
-function encoded(request: FastifyRequest, html: string): { body: Buffer | string; encoding?: 'br' | 'gzip' } {
-  const accepted = String(request.headers['accept-encoding'] ?? '');
-  if (/\bbr\b/.test(accepted)) return { body: brotliCompressSync(html, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }), encoding: 'br' };
-  if (/\bgzip\b/.test(accepted)) return { body: gzipSync(html, { level: 6 }), encoding: 'gzip' };
-  return { body: html };
 }
 
 /** A path under the renderer's folder, however it is spelt (`//ssr/…`, `/%73sr/…`, `/a/../ssr/…`). */
@@ -98,7 +93,9 @@ export const webAppPlugin = globalPlugin(async (app) => {
   const distDir = app.settings.distDir ?? join(process.cwd(), 'dist');
   // Built per reply: the default public origin is known only once the service listens.
   const csp = (scriptHashes?: readonly string[]) => contentSecurityPolicy(app.settings, publicOrigin(app), scriptHashes);
-  const drawFirstScreen = firstScreenDrawer(app, distDir);
+  const renderer = rendererLoader(app, distDir);
+  const drawFirstScreen = firstScreenDrawer(app, distDir, renderer);
+  activityScreenRoute(app, distDir, renderer);
 
   const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
     const indexFile = join(distDir, 'index.html');

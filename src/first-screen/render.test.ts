@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { renderFirstScreen } from './render';
+import { renderActivityScreen, renderFirstScreen } from './render';
 
 const cell = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -67,5 +67,59 @@ describe("the service's drawing of the home", () => {
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(html).not.toMatch(/" onclick="/);
     expect(html.match(/class="product-item"/g)).toHaveLength(1);
+  });
+});
+
+describe("the service's drawing of an opened activity", () => {
+  const detail = (over: Record<string, unknown> = {}) => ({
+    ...cell(3),
+    activityImg: ',activity/3/img-1.svg,activity/3/img-2.svg',
+    shopCoverImg: 'shop/1/cover.svg',
+    shopName: '火锅店',
+    listUser: [{ id: 1, headImg: 'avatar/1.svg', ptNickName: '小明', joinStatus: 1, createTime: '2025-03-15 11:00:00' }],
+    isActivityUseZanDou: 1,
+    ...over,
+  });
+  const activityInput = (answers: { detail: unknown; status?: unknown; notices?: unknown }, signedIn = true) => ({
+    origin: 'https://app.example.com',
+    settings: JSON.stringify({ cdnBase: 'https://cdn.example.com/' }),
+    imageHost: 'https://img.example.com/',
+    now: new Date(2025, 2, 15, 12, 0, 0).getTime(),
+    signedIn,
+    answers: { status: null, notices: [], ...answers },
+  });
+
+  it("draws the detail's first screen with the screen's own parts, its first pictures asked for first", async () => {
+    const html = await renderActivityScreen(
+      activityInput({ detail: detail(), status: { activityStatus: '1', involvedStatus: '1' }, notices: [{ ptNickName: '小红', description: '拼中了' }] }),
+    );
+    expect(html).toContain('活动详情');
+    // The first banner picture alone (no carousel yet) and the merchant's cover, both first in line.
+    expect(html).toMatch(/<img[^>]*fetchpriority="high"[^>]*src="https:\/\/img\.example\.com\/activity\/3\/img-1\.svg"/);
+    expect(html).toMatch(/<img[^>]*class="merchant-item__cover"[^>]*fetchpriority="high"[^>]*src="https:\/\/img\.example\.com\/shop\/1\/cover\.svg"/);
+    expect(html).not.toContain('van-swipe');
+    expect(html).toContain('1/2');
+    expect(html).toContain('小红拼中了');
+    expect(html).toContain('¥2.9参与拼团');
+    // The count-down as of the service clock: one hour left.
+    expect(html).toMatch(/<b[^>]*>01<\/b>时<b[^>]*>00<\/b>分<b[^>]*>00<\/b>秒/);
+  });
+
+  it.each([
+    { name: 'a user who joined', status: { activityStatus: '1', involvedStatus: '2' }, label: '您已参与该活动' },
+    { name: 'an ended activity', status: { activityStatus: '2', involvedStatus: '1' }, label: '活动已结束' },
+    { name: 'a visitor (no standing)', status: null, label: '¥2.9参与拼团' },
+  ])('labels the join button for $name as the screen does', async ({ status, label }) => {
+    const html = await renderActivityScreen(activityInput({ detail: detail(), status }, status !== null));
+    expect(html).toContain(label);
+  });
+
+  it("escapes what the activity's records say", async () => {
+    const html = await renderActivityScreen(
+      activityInput({ detail: detail({ activityName: '<img src=x onerror=alert(1)>', shopName: '"><script>x</script>' }) }),
+    );
+    expect(html).not.toContain('<img src=x');
+    expect(html).not.toContain('<script>');
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
   });
 });

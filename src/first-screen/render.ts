@@ -4,8 +4,8 @@
  */
 import { createSSRApp } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import type { FirstScreenInput } from '@contract/first-screen';
-import type { ActivityColumn, ActivityListRecord } from '@/api/types';
+import type { ActivityScreenInput, FirstScreenInput } from '@contract/first-screen';
+import type { ActivityColumn, ActivityDetailRecord, ActivityListRecord, Code } from '@/api/types';
 import { installPlatform } from '@/platform';
 import { isRecord, recordsOf } from '@/app/read';
 import { PAGE_SIZE } from '@/app/paged-list';
@@ -13,6 +13,8 @@ import { cache } from '@/utils/cache';
 import { NO_CITY } from '@/store';
 import { defaultParams } from '@/pages/index/index.list.rules';
 import { menuPages, type MenuCell } from '@/pages/index/index.menus.rules';
+import { buyButton, joinButton, noticeLines } from '@/pages/index/product-detail.rules';
+import ActivityScreen from './ActivityScreen.vue';
 import FirstScreen from './FirstScreen.vue';
 import { createDrawingPlatform } from './drawing-platform';
 
@@ -35,6 +37,24 @@ export async function renderFirstScreen(input: FirstScreenInput): Promise<string
     activityLabel: isRecord(column) ? (column as Partial<ActivityColumn>) : {},
     list: recordsOf<ActivityListRecord>(list).slice(0, DRAWN_CELLS),
     params: defaultParams(),
+  });
+  return renderToString(app);
+}
+
+export async function renderActivityScreen(input: ActivityScreenInput): Promise<string> {
+  installPlatform(createDrawingPlatform({ origin: input.origin, settings: input.settings, now: () => input.now }));
+  cache.setImageHost(input.imageHost);
+  const { detail, status, notices } = input.answers;
+  const data = isRecord(detail) ? (detail as Partial<ActivityDetailRecord>) : {};
+  // The buttons as the screen labels them from the user's standing (none asked for a visitor).
+  const standing = isRecord(status) ? (status as { activityStatus?: Code; involvedStatus?: Code }) : {};
+  const activityStatus = standing.activityStatus ?? '';
+  const involvedStatus = standing.involvedStatus ?? '';
+  const app = createSSRApp(ActivityScreen, {
+    data,
+    noticeStrs: noticeLines(recordsOf(notices)),
+    button: joinButton(activityStatus, involvedStatus, data.activityPrice, input.signedIn),
+    buy: buyButton(activityStatus, involvedStatus, data, input.signedIn),
   });
   return renderToString(app);
 }

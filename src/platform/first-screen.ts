@@ -1,8 +1,8 @@
 /**
- * The home's first screen as the service drew it into the page (shown over the app while it
- * loads, only when the app opens on the home as drawn). The home takes it down once its own
- * header and first list page are drawn; leaving the home, or a home that never draws, takes it
- * down too.
+ * The first screen as the service drew it (shown over the app while it loads): the home, in the
+ * page, when the app opens on it as drawn; an opened activity, fetched by the page's head script.
+ * The screen takes it down once its own first screen is drawn; leaving it, or a screen that
+ * never draws, takes it down too.
  */
 import { FIRST_SCREEN } from '@contract/first-screen';
 
@@ -10,8 +10,13 @@ export function firstScreenShown(): boolean {
   return typeof document !== 'undefined' && document.getElementById(FIRST_SCREEN.host) !== null;
 }
 
-/** Takes the drawn screen down in the next frame, so that what the app drew under it is painted in the same frame. */
+/**
+ * Takes the drawn screen down in the next frame, so that what the app drew under it is painted in
+ * the same frame; a drawing still on its way (an opened activity's) is not shown after this.
+ */
 export function dropFirstScreen(): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.classList.add(FIRST_SCREEN.takenClass);
   if (!firstScreenShown()) return;
   const drop = () => {
     document.getElementById(FIRST_SCREEN.host)?.remove();

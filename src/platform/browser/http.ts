@@ -1,4 +1,6 @@
 import { UPLOAD_READ_FAILURE, type Http, type HttpResult } from '../types';
+import type { EarlyReply } from '@contract/early-calls';
+import { takeEarlyCall } from './early-calls';
 import { pickedFile } from './picked-files';
 
 /**
@@ -17,18 +19,25 @@ async function readPickedFile(path: string): Promise<File | null> {
 
 const extensionOf = (mime: string) => (mime.split('/')[1] || 'png').replace('jpeg', 'jpg').replace('svg+xml', 'svg');
 
-async function readReply(response: Response): Promise<HttpResult> {
-  const text = await response.text();
+/** A reply read whole: JSON when it says so (and reads), else its text. */
+function resultOf(status: number, contentType: string, text: string): HttpResult {
   let data: unknown = text;
-  if ((response.headers.get('content-type') ?? '').includes('json')) {
+  if (contentType.includes('json')) {
     try {
       data = JSON.parse(text);
     } catch {
       data = text;
     }
   }
-  return { ok: true, statusCode: response.status, data };
+  return { ok: true, statusCode: status, data };
 }
+
+const failed = (error: unknown, timedOut: boolean): HttpResult => ({
+  ok: false,
+  statusCode: 0,
+  errMsg: timedOut ? 'request:fail timeout' : `request:fail ${error instanceof Error ? error.message : String(error)}`,
+  timedOut,
+});
 
 async function withTimeout(timeout: number, run: (signal: AbortSignal) => Promise<Response>): Promise<HttpResult> {
   const controller = new AbortController();
@@ -38,25 +47,39 @@ async function withTimeout(timeout: number, run: (signal: AbortSignal) => Promis
     controller.abort();
   }, timeout);
   try {
-    return await readReply(await run(controller.signal));
+    const response = await run(controller.signal);
+    return resultOf(response.status, response.headers.get('content-type') ?? '', await response.text());
   } catch (error) {
-    return {
-      ok: false,
-      statusCode: 0,
-      errMsg: timedOut ? 'request:fail timeout' : `request:fail ${error instanceof Error ? error.message : String(error)}`,
-      timedOut,
-    };
+    return failed(error, timedOut);
   } finally {
     clearTimeout(timer);
   }
 }
 
+/** A reply the page asked for before the app ran, under the same time limit as the call. */
+function earlyResult(reply: Promise<EarlyReply>, timeout: number): Promise<HttpResult> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(failed(null, true)), timeout);
+    void reply
+      .then(
+        (r) => resultOf(r.status, r.type, r.text),
+        (error: unknown) => failed(error, false),
+      )
+      .then((result) => {
+        clearTimeout(timer);
+        resolve(result);
+      });
+  });
+}
+
 export function createBrowserHttp(): Http {
   return {
-    post: (req) =>
-      withTimeout(req.timeout, (signal) =>
-        fetch(req.url, { method: 'POST', headers: req.headers, body: req.body === undefined ? undefined : JSON.stringify(req.body), signal }),
-      ),
+    post: (req) => {
+      const body = req.body === undefined ? undefined : JSON.stringify(req.body);
+      const early = takeEarlyCall(req.url, req.headers?.Authorization ?? '', body);
+      if (early) return earlyResult(early, req.timeout);
+      return withTimeout(req.timeout, (signal) => fetch(req.url, { method: 'POST', headers: req.headers, body, signal }));
+    },
     upload: async (req) => {
       const file = await readPickedFile(req.filePath);
       if (!file) return { ok: false, statusCode: 0, errMsg: `${UPLOAD_READ_FAILURE} the picked file cannot be read`, timedOut: false };

@@ -21,6 +21,7 @@ export function createBrowserUi(): Ui {
   const popupLayer = layer('popup');
   if (popupLayer !== undefined) setGlobalZIndex(popupLayer);
   let loading: ToastWrapperInstance | null = null;
+  let loadingFrame = 0;
   let toast: ToastWrapperInstance | null = null;
   return {
     toast(options) {
@@ -53,10 +54,22 @@ export function createBrowserUi(): Ui {
       }
     },
     showLoading(options) {
+      cancelAnimationFrame(loadingFrame);
+      loadingFrame = 0;
       loading?.close();
-      loading = showLoadingToast({ message: options.title, forbidClick: options.mask, duration: 0, className: 'vmr-loading', zIndex: layer('toast') });
+      loading = null;
+      const draw = () => {
+        loadingFrame = 0;
+        loading = showLoadingToast({ message: options.title, forbidClick: options.mask, duration: 0, className: 'vmr-loading', zIndex: layer('toast') });
+      };
+      // Nothing is seen before the next frame: a text without a mask is drawn in that frame, so one
+      // hidden again before it (a reply already there) costs nothing. A mask stops taps at once.
+      if (options.mask) draw();
+      else loadingFrame = requestAnimationFrame(draw);
     },
     hideLoading() {
+      cancelAnimationFrame(loadingFrame);
+      loadingFrame = 0;
       loading?.close();
       loading = null;
     },

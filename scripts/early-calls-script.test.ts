@@ -1,0 +1,197 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EARLY_CALLS, earlyCallKey, type EarlyReply } from '../contract/early-calls';
+import { callEarly, type EarlyCallsOptions } from './early-calls-script';
+
+const OPTIONS: EarlyCallsOptions = {
+  table: EARLY_CALLS.global,
+  drawing: EARLY_CALLS.drawing,
+  route: 'pages/index/product-detail',
+  consentKey: 'vmr.platform.privacy-consent',
+  locationKey: '_VMR__REQUIRELOCATION',
+  tokenKey: '_VMR__token',
+  imageHostKey: '_VMR__IMAGE_HOST',
+  drawingPath: '/first-screen/activity',
+  host: 'vmr-first',
+  shownClass: 'vmr-first-on',
+  takenClass: 'vmr-app-drawn',
+};
+const ORIGIN = window.location.origin;
+const api = (path: string) => `${ORIGIN}/api/${path}`;
+
+interface Sent {
+  /** The API path, or the drawing's address. */
+  path: string;
+  body: string | undefined;
+  authorization: string;
+  answer: (json: unknown, status?: number) => void;
+}
+let sent: Sent[];
+
+beforeEach(() => {
+  sent = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(
+      (url: string, init: RequestInit) =>
+        new Promise<Response>((resolve) => {
+          const headers = init.headers as Record<string, string>;
+          sent.push({
+            path: url.startsWith(api('')) ? url.slice(api('').length) : url.slice(ORIGIN.length),
+            body: init.body as string | undefined,
+            authorization: headers.Authorization,
+            answer: (json, status = 200) =>
+              resolve(new Response(typeof json === 'string' ? json : JSON.stringify(json), { status, headers: { 'content-type': 'application/json' } })),
+          });
+        }),
+    ),
+  );
+  localStorage.clear();
+  localStorage.setItem(OPTIONS.consentKey, '1');
+  localStorage.setItem(OPTIONS.tokenKey, JSON.stringify('T1'));
+  document.head.innerHTML = '';
+  window.location.hash = '#/pages/index/product-detail?id=12&visitCode=AB';
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  delete (window as unknown as Record<string, unknown>)[EARLY_CALLS.global];
+});
+
+const run = () => callEarly(OPTIONS, earlyCallKey);
+const DRAWING = '/first-screen/activity?id=12';
+const calls = () => sent.filter((s) => s.path !== DRAWING);
+const paths = () => calls().map((s) => s.path);
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const answer = (path: string, json: unknown) => sent.find((s) => s.path === path)?.answer(json);
+const table = () => (window as unknown as Record<string, Record<string, Promise<EarlyReply>> | undefined>)[EARLY_CALLS.global];
+const preloads = () => [...document.head.querySelectorAll('link[rel="preload"]')].map((l) => l.getAttribute('href'));
+
+describe('the calls a page opened on an activity starts', () => {
+  it('starts the screen’s calls in its order, the standing and the detail once the own code answered, and keeps each reply read', async () => {
+    run();
+    expect(paths()).toEqual(['profile/img', 'home/activitylottery', 'user/recommendcode']);
+    answer('user/recommendcode', { code: 200, data: 'ME' });
+    await flush();
+    expect(paths().slice(3)).toEqual(['shopactivity/status', 'shopactivity/details']);
+    expect(calls().map((s) => s.body)).toEqual([undefined, undefined, undefined, '{"id":"12"}', '{"id":"12","latitude":"","longitude":""}']);
+    expect(new Set(sent.map((s) => s.authorization))).toEqual(new Set(['T1']));
+    // The app finds each under the same key it computes for its own call, read whole.
+    const reply = table()?.[earlyCallKey(api('user/recommendcode'), 'T1', undefined)];
+    await expect(reply).resolves.toEqual({ status: 200, type: 'application/json', text: '{"code":200,"data":"ME"}' });
+  });
+
+  it('goes on to the standing and the detail when the own code fails, and a visitor asks the detail alone', async () => {
+    run();
+    sent.find((s) => s.path === 'user/recommendcode')?.answer('not json');
+    await flush();
+    expect(paths()).toContain('shopactivity/details');
+
+    sent = [];
+    localStorage.removeItem(OPTIONS.tokenKey);
+    run();
+    expect(paths()).toEqual(['profile/img', 'home/activitylottery', 'shopactivity/details']);
+    expect(calls()[2].authorization).toBe('');
+  });
+
+  it('asks for the first banner picture and the merchant cover from the host the app will use', async () => {
+    localStorage.setItem(OPTIONS.tokenKey, JSON.stringify(''));
+    run();
+    answer('shopactivity/details', {
+      code: 200,
+      data: { activityImg: ' ,/activity/3/img-1.svg,activity/3/img-2.svg', shopCoverImg: 'https://img.test/shop.png' },
+    });
+    await flush();
+    // Not before the host is known.
+    expect(preloads()).toEqual([]);
+    answer('profile/img', { code: 200, data: { imgHttpUrl: 'https://cdn.test/upload/' } });
+    await flush();
+    expect(preloads()).toEqual(['https://cdn.test/upload/activity/3/img-1.svg', 'https://img.test/shop.png']);
+  });
+
+  it.each([
+    { name: 'a refused host and no kept one: the default', profile: { code: 500 }, kept: null, want: `${ORIGIN}/cdn/upload/a.svg` },
+    { name: 'the kept host', profile: 'oops', kept: '"https://kept.test/"', want: 'https://kept.test/a.svg' },
+  ])('takes $name for the pictures', async ({ profile, kept, want }) => {
+    localStorage.removeItem(OPTIONS.tokenKey);
+    if (kept) localStorage.setItem(OPTIONS.imageHostKey, kept);
+    run();
+    answer('profile/img', profile);
+    answer('shopactivity/details', { code: 200, data: { activityImg: 'a.svg' } });
+    await flush();
+    expect(preloads()).toEqual([want]);
+  });
+
+  it('asks for no picture when the detail is refused or odd', async () => {
+    localStorage.removeItem(OPTIONS.tokenKey);
+    run();
+    answer('profile/img', { code: 200, data: { imgHttpUrl: 'https://cdn.test/' } });
+    answer('shopactivity/details', { code: 500, data: null, msg: '活动不存在' });
+    await flush();
+    expect(preloads()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'another screen', hash: '#/pages/index/index', set: {} },
+    { name: 'no id', hash: '#/pages/index/product-detail', set: {} },
+    { name: 'an id the screen may read differently', hash: '#/pages/index/product-detail?id=%31%32', set: {} },
+    { name: 'an activity named by scene', hash: '#/pages/index/product-detail?id=1&scene=e%3D12', set: {} },
+    { name: 'an activity named by q', hash: '#/pages/index/product-detail?q=x&id=1', set: {} },
+    { name: 'no privacy consent yet', hash: '', set: { [OPTIONS.consentKey]: null } },
+    { name: 'a position to wait for', hash: '', set: { [OPTIONS.locationKey]: '"1"' } },
+    { name: 'a token that is not text', hash: '', set: { [OPTIONS.tokenKey]: '{"a":1}' } },
+  ])('starts nothing for $name', ({ hash, set }) => {
+    if (hash) window.location.hash = hash;
+    for (const [key, value] of Object.entries(set)) {
+      if (value === null) localStorage.removeItem(key);
+      else localStorage.setItem(key, value);
+    }
+    run();
+    expect(sent).toEqual([]);
+    expect(table()).toBeUndefined();
+  });
+
+  it('starts nothing when the service is on another origin', () => {
+    document.head.innerHTML = `<meta name="vemora-settings" content='{"serviceHost":"https://api.elsewhere.test"}'>`;
+    run();
+    expect(sent).toEqual([]);
+    document.head.innerHTML = `<meta name="vemora-settings" content='{"serviceHost":"${ORIGIN}/"}'>`;
+    run();
+    expect(paths().length).toBe(3);
+  });
+});
+
+describe("the service's drawing of the opened activity", () => {
+  const host = () => document.getElementById('vmr-first');
+  const drawing = () => (window as unknown as Record<string, Promise<void> | undefined>)[EARLY_CALLS.drawing];
+  beforeEach(() => {
+    document.body.innerHTML = '<div id="app"></div>';
+    document.documentElement.className = '';
+  });
+
+  it('is asked for with the token and shown first in the body, apart from the page, until the app has drawn', async () => {
+    run();
+    const asked = sent.find((s) => s.path === DRAWING);
+    expect(asked?.authorization).toBe('T1');
+    asked?.answer('<p class="drawn">活动</p>');
+    await drawing();
+    expect(host()?.getAttribute('aria-hidden')).toBe('true');
+    expect(document.body.firstElementChild).toBe(host());
+    // Closed: the app's own queries never find the copy.
+    expect(host()?.shadowRoot).toBeNull();
+    expect(document.querySelector('.drawn')).toBeNull();
+    expect(document.documentElement.classList.contains('vmr-first-on')).toBe(true);
+  });
+
+  it.each([
+    { name: 'once the app has drawn its own screen', status: 200, taken: true },
+    { name: 'when the service has nothing to draw', status: 204, taken: false },
+    { name: 'when the service refuses', status: 500, taken: false },
+  ])('is not shown $name, and the chunks go on', async ({ status, taken }) => {
+    run();
+    if (taken) document.documentElement.classList.add('vmr-app-drawn');
+    sent.find((s) => s.path === DRAWING)?.answer(status === 204 ? '' : '<p>x</p>', status);
+    await expect(drawing()).resolves.toBeUndefined();
+    expect(host()).toBeNull();
+    expect(document.documentElement.classList.contains('vmr-first-on')).toBe(false);
+  });
+});

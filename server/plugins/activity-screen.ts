@@ -1,0 +1,59 @@
+/**
+ * `GET /first-screen/activity?id=…`: an opened activity's first screen, drawn by the app's own
+ * renderer for the user whose token comes with the request (the page's head script asks for it
+ * while the app's code is on its way, and shows it until the app's detail has drawn). It is drawn
+ * from this service's own answers to the detail's first calls, asked as the app asks them, with
+ * the same token: the user sees nothing here that the app would not show them. 204 when there is
+ * nothing to draw (no renderer, an activity the service does not show, a failure): the page then
+ * waits for the app as before.
+ */
+import type { FastifyInstance } from 'fastify';
+import { FIRST_SCREEN, type ActivityScreenInput } from '@contract/first-screen';
+import { encoded } from '../http/compress';
+import { publicOrigin } from '../http/origin';
+import { clientSettings } from '../settings';
+import { askSelf, drawingStyles, type RendererLoader } from './first-screen';
+
+export function activityScreenRoute(app: FastifyInstance, distDir: string, load: RendererLoader): void {
+  let styles: string | null | undefined;
+  app.get<{ Querystring: { id?: unknown } }>(FIRST_SCREEN.activityPath, async (request, reply) => {
+    // Per user, and never kept by anyone on the way.
+    reply.header('Cache-Control', 'no-store').header('Vary', 'Accept-Encoding, Authorization').header('X-Content-Type-Options', 'nosniff');
+    const id = typeof request.query.id === 'string' ? request.query.id : '';
+    if (!/^\d{1,18}$/.test(id)) return reply.code(400).type('text/plain; charset=utf-8').send('an activity id is digits');
+    const header = request.headers.authorization;
+    const token = typeof header === 'string' ? header : '';
+    const r = await load();
+    styles ??= drawingStyles(distDir, 'activity');
+    if (!r || styles === null) return reply.code(204).send();
+    try {
+      const ask = (path: string, body?: unknown) => askSelf(app, path, body ?? {}, token || undefined);
+      // The signed-in screen asks the standing too; a visitor's shows the buttons without one.
+      const [detail, status, notices, profile] = await Promise.all([
+        ask('shopactivity/details', { id, latitude: '', longitude: '' }),
+        token ? ask('shopactivity/status', { id }) : Promise.resolve({ ok: false, data: null }),
+        ask('home/activitylottery'),
+        ask('profile/img'),
+      ]);
+      const imageHost = (profile.data as { imgHttpUrl?: unknown } | null)?.imgHttpUrl;
+      if (!detail.ok || !detail.data || typeof imageHost !== 'string') return reply.code(204).send();
+      // As the app has it: signed in when it holds a token (one the service refuses, it learns of from its own calls).
+      const signedIn = token !== '';
+      const input: ActivityScreenInput = {
+        origin: publicOrigin(app),
+        settings: JSON.stringify(clientSettings(app.settings)),
+        imageHost,
+        now: app.now(),
+        signedIn,
+        answers: { detail: detail.data, status: status.ok ? status.data : null, notices: notices.ok ? notices.data : null },
+      };
+      const html = `<style>${styles}</style>${await r.renderActivityScreen(input)}`;
+      const { body, encoding } = encoded(request, html);
+      if (encoding) reply.header('Content-Encoding', encoding);
+      return reply.type('text/html; charset=utf-8').send(body);
+    } catch (error) {
+      app.log.warn({ err: error }, 'the activity could not be drawn');
+      return reply.code(204).send();
+    }
+  });
+}
