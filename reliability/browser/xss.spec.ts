@@ -177,6 +177,18 @@ async function drawnPageRoad(page: Page, origin: string, payload: Payload, t: Ta
   else t.ok(html.includes('id="vmr-first-screen"'));
 }
 
+/**
+ * The service's drawing of an opened activity, for the signed-in user, with the planted texts:
+ * nothing in it may be live either (the page's head script shows it in the same closed root).
+ */
+async function activityDrawingRoad(page: Page, origin: string, payload: Payload, t: Tally, id: number, token: string): Promise<void> {
+  const res = await fetch(`${origin}/first-screen/activity?id=${id}`, { headers: { authorization: token } });
+  const html = await res.text();
+  const traces = await page.evaluate(payloadTraces, `<template id="vmr-first-screen">${html}</template>`);
+  if (traces.length) t.unsafe(`the activity drawn with ${payload.name}: ${traces.join(', ')}`);
+  else t.ok(res.status === 200 && html.includes('product-detail'));
+}
+
 async function context(browser: { newContext(o: object): Promise<BrowserContext> }, origin: string, token: string): Promise<BrowserContext> {
   // Without the page policy a payload that reached the document would run: the markup itself must be inert.
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, bypassCSP: true });
@@ -207,7 +219,8 @@ for (let part = 0; part < PARTS; part++) {
       };
       await Promise.all(Array.from({ length: LANES }, lane));
       const page = await ctx.newPage();
-      for (const road of [searchRoad, scanRoad, drawnPageRoad]) {
+      const activityDrawn = (p: Page, o: string, pl: Payload, tt: Tally) => activityDrawingRoad(p, o, pl, tt, ids.activity, demoToken);
+      for (const road of [searchRoad, scanRoad, drawnPageRoad, activityDrawn]) {
         try {
           await road(page, server.url, payload, t);
         } catch (error) {
