@@ -80,13 +80,23 @@ describe('barrage launches', () => {
     expect(shown(wrapper)[0].track).toBe(1);
   });
 
-  it('with a pageTotal beyond the list waits at the end until the list grows', async () => {
+  it('with a pageTotal beyond the list waits at the end, its timer asleep, until the list grows', async () => {
     const wrapper = barrage({ dumuList: [{ content: 'a' }, { content: 'b' }], pageTotal: 4 });
     await vi.advanceTimersByTimeAsync(3000);
     expect(shown(wrapper).map((b) => b.text)).toEqual(['a', 'b']);
+    expect(vi.getTimerCount()).toBe(0);
     await wrapper.setProps({ dumuList: [{ content: 'a' }, { content: 'b' }, { content: 'c' }] } as never);
     await vi.advanceTimersByTimeAsync(500);
     expect(shown(wrapper).map((b) => b.text)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('holds no timer while it has nothing to send, and starts when records come', async () => {
+    const wrapper = barrage({ dumuList: [], pageTotal: 0 });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(vi.getTimerCount()).toBe(0);
+    await wrapper.setProps({ dumuList: [{ content: 'a' }], pageTotal: 1 } as never);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shown(wrapper).map((b) => b.text)).toEqual(['a']);
   });
 
   it('repeats the entries with isLoop, and stops after one pass without it', async () => {
@@ -146,6 +156,8 @@ describe('owner drawing', () => {
       },
     );
     await vi.advanceTimersByTimeAsync(500);
+    // Drawn once: the bullet is measured where it flies, not in a copy of its own.
+    expect(wrapper.findAll('.drawn').map((d) => d.text())).toEqual(['小王']);
     expect(wrapper.get('.barrage__bullet .drawn').text()).toBe('小王');
     const placed = seen.find((d) => d.trackIndex === 0);
     expect(placed).toMatchObject({ name: '小王', trackIndex: 0, top: 10 });

@@ -7,7 +7,7 @@ export interface BulletFields {
   /** px from the area's top. */
   top: number;
   trackIndex: number;
-  /** Seconds the crossing takes. */
+  /** Seconds the crossing takes; 0 while the bullet is measured, before it moves. */
   duration: number;
 }
 
@@ -30,7 +30,7 @@ export interface AreaSize {
 export interface BarrageMeasure {
   /** `ruler` is an empty box 750 design units wide. */
   area(area: HTMLElement, ruler: HTMLElement): AreaSize;
-  /** Width of the measuring box holding the next bullet. */
+  /** Width of a bullet's drawing (its moving box), measured before it moves. */
   width(box: HTMLElement): number;
 }
 
