@@ -25,8 +25,8 @@ export interface BootMap {
 export const FIRST_SCREEN_TEMPLATE = FIRST_SCREEN.template;
 export const FIRST_SCREEN_ON = FIRST_SCREEN.shownClass;
 export const FIRST_SCREEN_HOST = FIRST_SCREEN.host;
-const CONSENT_KEY = 'vmr.platform.privacy-consent';
-const LOCATION_KEY = '_VMR__REQUIRELOCATION';
+export const CONSENT_KEY = 'vmr.platform.privacy-consent';
+export const LOCATION_KEY = '_VMR__REQUIRELOCATION';
 
 /** Runs in the page, as written: no imports, nothing but the browser's own objects. */
 export function boot(map: BootMap, template: string, onClass: string, consentKey: string, locationKey: string, drawingKey: string): void {

@@ -1,21 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EARLY_CALLS, earlyCallKey, type EarlyReply } from '../contract/early-calls';
-import { callEarly, type EarlyCallsOptions } from './early-calls-script';
+import { callEarly, EARLY_CALLS_OPTIONS } from './early-calls-script';
 
-const OPTIONS: EarlyCallsOptions = {
-  table: EARLY_CALLS.global,
-  drawing: EARLY_CALLS.drawing,
-  route: 'pages/index/product-detail',
-  consentKey: 'vmr.platform.privacy-consent',
-  locationKey: '_VMR__REQUIRELOCATION',
-  tokenKey: '_VMR__token',
-  imageHostKey: '_VMR__IMAGE_HOST',
-  drawingPath: '/first-screen/activity',
-  host: 'vmr-first',
-  shownClass: 'vmr-first-on',
-  takenClass: 'vmr-app-drawn',
-};
+const OPTIONS = EARLY_CALLS_OPTIONS;
 const ORIGIN = window.location.origin;
 const api = (path: string) => `${ORIGIN}/api/${path}`;
 

@@ -12,6 +12,7 @@
 
 import { EARLY_CALLS, earlyCallKey, type EarlyReply } from '../contract/early-calls.ts';
 import { FIRST_SCREEN } from '../contract/first-screen.ts';
+import { CONSENT_KEY, LOCATION_KEY } from './boot-script.ts';
 
 export interface EarlyCallsOptions {
   /** The window properties the calls are left under, and the drawing's promise. */
@@ -168,12 +169,13 @@ export function callEarly(o: EarlyCallsOptions, key: (url: string, authorization
   send('user/recommendcode').then(next, next);
 }
 
-const OPTIONS: EarlyCallsOptions = {
+/** The names the script is written with: the app's storage keys, the contract's names. */
+export const EARLY_CALLS_OPTIONS: EarlyCallsOptions = {
   table: EARLY_CALLS.global,
   drawing: EARLY_CALLS.drawing,
   route: 'pages/index/product-detail',
-  consentKey: 'vmr.platform.privacy-consent',
-  locationKey: '_VMR__REQUIRELOCATION',
+  consentKey: CONSENT_KEY,
+  locationKey: LOCATION_KEY,
   tokenKey: '_VMR__token',
   imageHostKey: '_VMR__IMAGE_HOST',
   drawingPath: FIRST_SCREEN.activityPath,
@@ -183,4 +185,5 @@ const OPTIONS: EarlyCallsOptions = {
 };
 
 /** The script text (for the head, after the settings the service writes there). */
-export const earlyCallsScript = (): string => `(${callEarly.toString()})(${JSON.stringify(OPTIONS).replace(/</g, '\\u003c')},${earlyCallKey.toString()});`;
+export const earlyCallsScript = (): string =>
+  `(${callEarly.toString()})(${JSON.stringify(EARLY_CALLS_OPTIONS).replace(/</g, '\\u003c')},${earlyCallKey.toString()});`;

@@ -24,7 +24,8 @@ export function activityScreenRoute(app: FastifyInstance, distDir: string, load:
     const header = request.headers.authorization;
     const token = typeof header === 'string' ? header : '';
     const r = await load();
-    styles ??= drawingStyles(distDir, 'activity');
+    // Read once; a build without them has none to read later either.
+    if (styles === undefined) styles = drawingStyles(distDir, 'activity');
     if (!r || styles === null) return reply.code(204).send();
     try {
       const ask = (path: string, body?: unknown) => askSelf(app, path, body ?? {}, token || undefined);

@@ -1,5 +1,4 @@
 import { UPLOAD_READ_FAILURE, type Http, type HttpResult } from '../types';
-import type { EarlyReply } from '@contract/early-calls';
 import { takeEarlyCall } from './early-calls';
 import { pickedFile } from './picked-files';
 
@@ -39,32 +38,16 @@ const failed = (error: unknown, timedOut: boolean): HttpResult => ({
   timedOut,
 });
 
-async function withTimeout(timeout: number, run: (signal: AbortSignal) => Promise<Response>): Promise<HttpResult> {
+/** Runs a call under a time limit: past it the call is aborted and reported as timed out. */
+function withTimeout(timeout: number, run: (signal: AbortSignal) => Promise<HttpResult>): Promise<HttpResult> {
   const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeout);
-  try {
-    const response = await run(controller.signal);
-    return resultOf(response.status, response.headers.get('content-type') ?? '', await response.text());
-  } catch (error) {
-    return failed(error, timedOut);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** A reply the page asked for before the app ran, under the same time limit as the call. */
-function earlyResult(reply: Promise<EarlyReply>, timeout: number): Promise<HttpResult> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(failed(null, true)), timeout);
-    void reply
-      .then(
-        (r) => resultOf(r.status, r.type, r.text),
-        (error: unknown) => failed(error, false),
-      )
+    const timer = setTimeout(() => {
+      controller.abort();
+      resolve(failed(null, true));
+    }, timeout);
+    void run(controller.signal)
+      .catch((error: unknown) => failed(error, false))
       .then((result) => {
         clearTimeout(timer);
         resolve(result);
@@ -72,13 +55,17 @@ function earlyResult(reply: Promise<EarlyReply>, timeout: number): Promise<HttpR
   });
 }
 
+const readReply = async (response: Response): Promise<HttpResult> =>
+  resultOf(response.status, response.headers.get('content-type') ?? '', await response.text());
+
 export function createBrowserHttp(): Http {
   return {
     post: (req) => {
       const body = req.body === undefined ? undefined : JSON.stringify(req.body);
       const early = takeEarlyCall(req.url, req.headers?.Authorization ?? '', body);
-      if (early) return earlyResult(early, req.timeout);
-      return withTimeout(req.timeout, (signal) => fetch(req.url, { method: 'POST', headers: req.headers, body, signal }));
+      // A reply the page asked for before the app ran, under the same time limit as the call.
+      if (early) return withTimeout(req.timeout, () => early.then((r) => resultOf(r.status, r.type, r.text)));
+      return withTimeout(req.timeout, (signal) => fetch(req.url, { method: 'POST', headers: req.headers, body, signal }).then(readReply));
     },
     upload: async (req) => {
       const file = await readPickedFile(req.filePath);
@@ -86,7 +73,7 @@ export function createBrowserHttp(): Http {
       return withTimeout(req.timeout, (signal) => {
         const form = new FormData();
         form.append(req.name, file);
-        return fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal });
+        return fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal }).then(readReply);
       });
     },
     async download(url) {
