@@ -11,6 +11,8 @@ export interface AbuseLimits {
   logonPerPhone: Limit;
   uploadPerAddress: Limit;
   uploadPerAccount: Limit;
+  /** Receivers one account may look up by phone (`zhuanzeng/phone`), so that it cannot walk the user base. */
+  phoneLookupPerAccount: Limit;
   /** Pictures one account may upload in a rolling day. */
   uploadFilesPerDay: number;
   /** Bytes one account may upload in a rolling day. */
@@ -39,6 +41,8 @@ export interface ServerSettings {
   secret?: string;
   /** Where SMS codes go; default: the demo outbox in demo mode, none otherwise. */
   smsGateway?: SmsGateway;
+  /** The smallest withdrawal, in cents; default `DEFAULT_WITHDRAW_MIN_CENTS` (1 yuan). */
+  withdrawMinCents?: number;
   /** Abuse limits; default: `defaultLimits(demo)`. */
   limits?: Partial<AbuseLimits>;
   miniProgramId?: string;
@@ -58,6 +62,13 @@ export interface ServerSettings {
 }
 
 const HOUR_MS = 3_600_000;
+
+/**
+ * Below this a withdrawal is refused: its fee, booked in whole cents rounded down, would be 0, and
+ * a larger amount split into small ones would pay none.
+ */
+export const DEFAULT_WITHDRAW_MIN_CENTS = 100;
+export const withdrawMinOf = (s: ServerSettings): number => s.withdrawMinCents ?? DEFAULT_WITHDRAW_MIN_CENTS;
 const perHour = (max: number): Limit => ({ max, windowMs: HOUR_MS });
 
 /**
@@ -71,6 +82,7 @@ export function defaultLimits(demo: boolean): AbuseLimits {
     logonPerPhone: perHour(20),
     uploadPerAddress: perHour(demo ? 1000 : 120),
     uploadPerAccount: perHour(30),
+    phoneLookupPerAccount: perHour(30),
     uploadFilesPerDay: 50,
     uploadBytesPerDay: 100 * 1024 * 1024,
   };
@@ -109,6 +121,7 @@ const LIMIT_ENV = {
   logonPerPhone: 'LIMIT_LOGON_PER_PHONE',
   uploadPerAddress: 'LIMIT_UPLOAD_PER_ADDRESS',
   uploadPerAccount: 'LIMIT_UPLOAD_PER_ACCOUNT',
+  phoneLookupPerAccount: 'LIMIT_PHONE_LOOKUP_PER_ACCOUNT',
 } as const;
 
 /** `DEMO` as given: true, false, or undefined when it is not set. */
@@ -133,6 +146,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, demoDefault = true): Ser
     const max = count(name);
     if (max !== undefined) limits[key] = perHour(max);
   }
+  // An amount of yuan with at most two decimals, at least 0.01; anything else keeps the default.
+  const minYuan = text('WITHDRAW_MIN_YUAN');
+  const minCents = minYuan !== undefined && /^\d{1,8}(\.\d{1,2})?$/.test(minYuan) ? Math.round(Number(minYuan) * 100) : 0;
   const files = count('UPLOAD_FILES_PER_DAY');
   if (files !== undefined) limits.uploadFilesPerDay = files;
   const mb = count('UPLOAD_MB_PER_DAY');
@@ -145,6 +161,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, demoDefault = true): Ser
     publicOrigin: text('PUBLIC_ORIGIN')?.replace(/\/+$/, ''),
     secret: text('INSTALL_SECRET'),
     limits,
+    withdrawMinCents: minCents > 0 ? minCents : undefined,
     miniProgramId: text('MINI_PROGRAM_ID'),
     appDownloadUrl: text('APP_DOWNLOAD_URL'),
     douyinShareUrl: text('DOUYIN_SHARE_URL'),

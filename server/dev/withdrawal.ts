@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { badInput, ok } from '../http/envelope';
 import { withdrawals } from '../domain/wallet/withdrawal';
+import { withdrawMinOf } from '../settings';
 
 const ReviewBody = Type.Object({
   id: Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^\\s*\\d{1,18}\\s*$' })]),
@@ -15,7 +16,7 @@ const checkBody = TypeCompiler.Compile(ReviewBody);
  * the withdrawal request ID: approved it is paid out, refused its amount goes back to the balance.
  */
 export async function withdrawalReviewRoutes(app: FastifyInstance) {
-  const cash = withdrawals(app.db);
+  const cash = withdrawals(app.db, { minCents: withdrawMinOf(app.settings) });
   app.post('/dev/withdrawal', async (request) => {
     const body = request.body;
     if (!body || typeof body !== 'object' || Array.isArray(body) || !checkBody.Check(body)) {

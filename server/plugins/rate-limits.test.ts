@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildTestApp, TEST_NOW, type TestApp } from '../testing/app';
+import { createSessionFor } from '../testing/session';
 import { settingsFromEnv } from '../settings';
 import { TOO_MANY } from './rate-limits';
 
@@ -54,6 +55,29 @@ describe('abuse limits', () => {
     expect((await from('2001:db8:1:3::a', 'login/logon', { userPhone: '15700000033', verificationCode: '1' })).code).toBe(400);
   });
 
+  it("refuse looking receivers up by phone past the account's hourly limit, from any address, whatever the number", async () => {
+    let now = TEST_NOW;
+    t = await buildTestApp({ settings: { now: () => now } });
+    const [walker, other] = [createSessionFor(t.db, 2, now), createSessionFor(t.db, 3, now)];
+    const lookUp = (token: string, userPhone: string, address = '127.0.0.1') =>
+      t.app
+        .inject({
+          method: 'POST',
+          url: '/api/zhuanzeng/phone',
+          remoteAddress: address,
+          headers: { 'content-type': 'application/json', authorization: token },
+          payload: JSON.stringify({ userPhone }),
+        })
+        .then((r) => r.json<{ code: number; msg: string }>());
+    // Thirty an hour by default, numbers that belong to no one included.
+    for (let i = 0; i < 30; i++)
+      expect((await lookUp(walker, i % 2 ? '13800138000' : `1570000${String(i).padStart(4, '0')}`, `198.51.100.${i}`)).code).not.toBe(429);
+    expect(await lookUp(walker, '13800138000', '203.0.113.9')).toEqual({ code: 429, msg: TOO_MANY, success: false, data: null });
+    expect((await lookUp(other, '13800138000')).code).toBe(200);
+    now += HOUR;
+    expect((await lookUp(walker, '13800138000')).code).toBe(200);
+  });
+
   it('are read from the documented environment names', () => {
     const s = settingsFromEnv({
       LIMIT_SENDCODE_PER_ADDRESS: '7',
@@ -61,10 +85,12 @@ describe('abuse limits', () => {
       UPLOAD_FILES_PER_DAY: '3',
       UPLOAD_MB_PER_DAY: '2',
       LIMIT_UPLOAD_PER_ACCOUNT: 'many',
+      LIMIT_PHONE_LOOKUP_PER_ACCOUNT: '12',
     });
     expect(s.limits).toEqual({
       sendCodePerAddress: { max: 7, windowMs: HOUR },
       logonPerPhone: { max: 5, windowMs: HOUR },
+      phoneLookupPerAccount: { max: 12, windowMs: HOUR },
       uploadFilesPerDay: 3,
       uploadBytesPerDay: 2 * 1024 * 1024,
     });

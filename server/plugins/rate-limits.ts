@@ -7,7 +7,7 @@ import { globalPlugin } from './global';
 type LimitName = keyof Omit<AbuseLimits, 'uploadFilesPerDay' | 'uploadBytesPerDay'>;
 
 interface Rule {
-  perAddress: LimitName;
+  perAddress?: LimitName;
   /**
    * The account's limit and what the account is: the phone a sign-in is for, or the signed-in
    * user. None for `login/sendcode`: a phone gets one code a minute and ten a day, kept in the database.
@@ -15,12 +15,13 @@ interface Rule {
   perAccount?: { limit: LimitName; by: 'phone' | 'session' };
 }
 
-/** The calls that text a code, test a code or store a file. */
+/** The calls that text a code, test a code, store a file or tell who owns a phone number. */
 const RULES: Record<string, Rule> = {
   '/api/login/sendcode': { perAddress: 'sendCodePerAddress' },
   '/api/login/logon': { perAddress: 'logonPerAddress', perAccount: { limit: 'logonPerPhone', by: 'phone' } },
   '/api/shop/checkinshop': { perAddress: 'logonPerAddress', perAccount: { limit: 'logonPerPhone', by: 'phone' } },
   '/api/file/img': { perAddress: 'uploadPerAddress', perAccount: { limit: 'uploadPerAccount', by: 'session' } },
+  '/api/zhuanzeng/phone': { perAccount: { limit: 'phoneLookupPerAccount', by: 'session' } },
 };
 
 export const TOO_MANY = '操作过于频繁，请稍后再试';
@@ -51,7 +52,7 @@ export const rateLimitsPlugin = globalPlugin(async (app) => {
     const rule = path === undefined ? undefined : RULES[path];
     if (!rule) return;
     const now = app.now();
-    const byAddress = counter.hit(`${path} ip ${addressKey(request.ip)}`, limits[rule.perAddress], now);
+    const byAddress = !rule.perAddress || counter.hit(`${path} ip ${addressKey(request.ip)}`, limits[rule.perAddress], now);
     const account = rule.perAccount ? accountOf(request, rule.perAccount.by) : null;
     const byAccount = !rule.perAccount || account === null || counter.hit(`${path} account ${account}`, limits[rule.perAccount.limit], now);
     if (!byAddress || !byAccount) throw new Refusal(429, TOO_MANY);

@@ -4,6 +4,7 @@ import type { UserSummary } from '@contract/user';
 import { addActivity } from '../domain/orders/testing/builders';
 import { orderEngine } from '../domain/orders/engine';
 import { addCard, addUser, balanceAndLedger, walletApp, type WalletApp } from '../domain/wallet/testing/fixtures';
+import { settingsFromEnv } from '../settings';
 import { TEST_NOW } from '../testing/app';
 
 let t: WalletApp;
@@ -64,6 +65,33 @@ describe('usercash/apply', () => {
     expect(balanceAndLedger(t.db, u.id)).toEqual({ balance: 10_000, ledger: 10_000 });
   });
 
+  it.each([
+    ['0.01', 400, '提现金额不能低于1元', 0],
+    [0.99, 400, '提现金额不能低于1元', 0],
+    ['1', 200, '', 1],
+    [1.99, 200, '', 1],
+    ['2.00', 200, '', 2],
+  ])("refuses less than the minimum of 1 yuan, which a fee in the user's favour would let pass free: %j", async (amount, code, msg, feeCents) => {
+    const u = addUser(t.db, { balanceCents: 10_000 });
+    const card = addCard(t.db, u.id, t.bankIds[0]);
+    const res = await apply(u.token, amount, card);
+    expect(res.body).toMatchObject({ code, ...(msg ? { msg } : {}) });
+    expect(t.db.prepare('SELECT fee_cents FROM withdrawals').all()).toEqual(code === 200 ? [{ fee_cents: feeCents }] : []);
+    if (code !== 200) expect(balanceAndLedger(t.db, u.id)).toEqual({ balance: 10_000, ledger: 10_000 });
+  });
+
+  it('takes its minimum from the settings, in its words', async () => {
+    await t.close();
+    t = await walletApp({ withdrawMinCents: 250 });
+    const u = addUser(t.db, { balanceCents: 10_000 });
+    const card = addCard(t.db, u.id, t.bankIds[0]);
+    expect((await apply(u.token, '2.49', card)).body).toMatchObject({ code: 400, msg: '提现金额不能低于2.5元' });
+    expect((await apply(u.token, '2.5', card)).body).toMatchObject({ code: 200 });
+    expect(settingsFromEnv({ WITHDRAW_MIN_YUAN: '5' }).withdrawMinCents).toBe(500);
+    expect(settingsFromEnv({ WITHDRAW_MIN_YUAN: '0.5' }).withdrawMinCents).toBe(50);
+    for (const bad of ['0', '-1', 'abc', '1.234', '']) expect(settingsFromEnv({ WITHDRAW_MIN_YUAN: bad }).withdrawMinCents).toBeUndefined();
+  });
+
   it('refuses more than the balance, and what an open order holds', async () => {
     const u = addUser(t.db, { balanceCents: 1000 });
     const card = addCard(t.db, u.id, t.bankIds[0]);
@@ -71,7 +99,7 @@ describe('usercash/apply', () => {
     // An open join paid partly from the balance holds all of it until the channel pays the rest.
     const activityId = addActivity(t.db, { priceCents: 1500 });
     orderEngine(t.db).join({ accountId: u.id, activityId, isBalance: 1, payChannel: 'alipay', origin: 'http://127.0.0.1', now: TEST_NOW });
-    expect((await apply(u.token, 0.01, card)).body).toMatchObject({ code: 400, msg: '可提现余额不足' });
+    expect((await apply(u.token, 1, card)).body).toMatchObject({ code: 400, msg: '可提现余额不足' });
     expect(balanceAndLedger(t.db, u.id)).toEqual({ balance: 1000, ledger: 1000 });
   });
 

@@ -7,10 +7,11 @@ import { withdrawalCents, withdrawals } from '../domain/wallet/withdrawal';
 import { num, optionalId, page } from '../http/coerce';
 import { route } from '../http/route';
 import { AUDIT_PAID, AUDIT_PENDING, AUDIT_REJECTED, walletRepoOf } from '../repositories/wallet';
+import { withdrawMinOf } from '../settings';
 
 export async function usercashRoutes(app: FastifyInstance) {
   const wallet = walletRepoOf(app.db);
-  const cash = withdrawals(app.db);
+  const cash = withdrawals(app.db, { minCents: withdrawMinOf(app.settings) });
 
   // The ratio as configured; the preview and the booking both round it to two decimals.
   route(app, usercashFee, () => ({ withdrawalFeesRatio: withdrawalFeeRatio(wallet) }));

@@ -26,6 +26,7 @@ const UNLIMITED: Partial<AbuseLimits> = {
   logonPerPhone: open,
   uploadPerAddress: open,
   uploadPerAccount: open,
+  phoneLookupPerAccount: open,
 };
 
 export interface Bench {

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/open';
 import { notFound, Refusal } from '../../http/envelope';
+import { toYuan } from '../money';
 import { contextFor, immediate, REPEAT_MS } from '../orders/context';
 import { orderEngine } from '../orders/engine';
 import { AUDIT_PAID, AUDIT_PENDING, AUDIT_REJECTED, LEDGER_WITHDRAWAL, LEDGER_WITHDRAWAL_REFUND, walletRepoOf } from '../../repositories/wallet';
@@ -9,6 +10,7 @@ import { settleRebatesWithin } from './rebates';
 export const withdrawalRefusals = {
   badAmount: () => new Refusal(400, '请输入正确的提现金额'),
   noAmount: () => new Refusal(400, '请输入提现金额'),
+  belowMinimum: (minCents: number) => new Refusal(400, `提现金额不能低于${toYuan(minCents)}元`),
   tooMuch: () => new Refusal(400, '可提现余额不足'),
   noCard: () => new Refusal(400, '请选择银行卡'),
   reviewed: () => new Refusal(409, '该提现申请已审核'),
@@ -42,20 +44,27 @@ export interface AppliedWithdrawal {
   feeCents: number;
 }
 
+export interface WithdrawalRules {
+  /** The smallest amount a request may take, in cents. */
+  minCents: number;
+}
+
 /**
  * Withdrawals: a request takes the amount out of the withdrawable balance at once (ledger kind 2)
  * and waits for review; a refusal by review gives it back (kind 5). Each step is one IMMEDIATE
  * transaction, so concurrent requests queue and the balance never goes below 0. The same amount
  * to the same card asked again within a minute, while that withdrawal is not refused, answers it
  * instead of taking the amount a second time.
+ * An amount below the minimum is refused before anything else is looked at.
  */
-export function withdrawals(db: Db) {
+export function withdrawals(db: Db, rules: WithdrawalRules) {
   const repo = walletRepoOf(db);
   const orders = contextFor(db).repo;
   const engine = orderEngine(db);
 
   return {
     apply({ accountId, amountCents, cardId, now }: WithdrawalRequest): AppliedWithdrawal {
+      if (amountCents < rules.minCents) throw withdrawalRefusals.belowMinimum(rules.minCents);
       // Holds that ran out give their balance part back before the balance is judged.
       engine.sweep(now);
       return immediate(db, () => {

@@ -1,4 +1,5 @@
 import type { Db } from '../../../db/open';
+import type { ServerSettings } from '../../../settings';
 import { buildTestApp, TEST_NOW, type TestApp } from '../../../testing/app';
 import { createSessionFor } from '../../../testing/session';
 import { DAY_MS } from '../../time';
@@ -8,8 +9,8 @@ export interface WalletApp extends TestApp {
 }
 
 /** A fresh unseeded app with two banks; the rates are the defaults (rebate 5 %, fee 0.006). */
-export async function walletApp(): Promise<WalletApp> {
-  const t = await buildTestApp({ seeded: false });
+export async function walletApp(settings: Partial<ServerSettings> = {}): Promise<WalletApp> {
+  const t = await buildTestApp({ seeded: false, settings });
   const add = t.db.prepare('INSERT INTO banks (name, logo, sort) VALUES (?, ?, ?)');
   const bankIds = ['中国工商银行', '招商银行'].map((name, i) => Number(add.run(name, `bank/${i + 1}.svg`, i + 1).lastInsertRowid));
   return { ...t, bankIds };
