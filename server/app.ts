@@ -4,7 +4,7 @@ import './http/fastify-types';
 import type { Db } from './db/open';
 import type { ServerSettings } from './settings';
 import { replyCheckPlugin } from './http/reply-check';
-import { apiErrorsPlugin, frameworkErrors } from './plugins/api-errors';
+import { apiErrorsPlugin, clientErrors, frameworkErrors } from './plugins/api-errors';
 import { authPlugin } from './plugins/auth';
 import { bodyParsersPlugin } from './plugins/body-parsers';
 import { databasePlugin } from './plugins/database';
@@ -72,7 +72,7 @@ const API_MODULES = [
 const AJV_OPTIONS = { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } as const;
 
 export async function buildServer({ db, settings, logger = false, checkReplies = false }: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024, ajv: { customOptions: AJV_OPTIONS }, frameworkErrors });
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024, ajv: { customOptions: AJV_OPTIONS }, frameworkErrors, clientErrorHandler: clientErrors });
   if (checkReplies) await app.register(replyCheckPlugin);
   await app.register(databasePlugin(db, settings));
   await app.register(apiErrorsPlugin);

@@ -46,3 +46,35 @@ export const frameworkErrors: NonNullable<FastifyServerOptions['frameworkErrors'
   if (request.url.startsWith('/api/')) return reply.code(200).send(refusal(400, '参数错误'));
   return reply.code(400).type('text/plain; charset=utf-8').send('Bad Request');
 };
+
+type ClientErrorHandler = NonNullable<FastifyServerOptions['clientErrorHandler']>;
+
+/** The request target of the bytes the HTTP parser refused ("/api/home/\xE9"), as latin-1 text; empty when they hold none. */
+function targetOf(error: Parameters<ClientErrorHandler>[0]): string {
+  const raw: unknown = error.rawPacket;
+  const bytes = Buffer.isBuffer(raw) ? raw : Buffer.from((raw as { data?: number[] } | undefined)?.data ?? []);
+  const line = bytes.subarray(0, 8192).toString('latin1').split('\r\n', 1)[0];
+  return /^[A-Z]+ (\S+)/.exec(line)?.[1] ?? '';
+}
+
+const rawReply = (status: string, type: string, body: string, extra = '') =>
+  `HTTP/1.1 ${status}\r\nContent-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+  `X-Content-Type-Options: nosniff\r\n${extra}Connection: close\r\n\r\n${body}`;
+
+/**
+ * Requests the HTTP parser itself refuses (a raw byte that is no URL character in the path, a
+ * malformed header) never reach routing: under /api/ they get the envelope's bad input as every
+ * other bad path does, elsewhere a plain 400. Time-outs and oversized headers keep their own status.
+ */
+export const clientErrors: ClientErrorHandler = (error, socket) => {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  let reply: string;
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') reply = rawReply('408 Request Timeout', 'text/plain; charset=utf-8', 'Request Timeout');
+  else if (error.code === 'HPE_HEADER_OVERFLOW')
+    reply = rawReply('431 Request Header Fields Too Large', 'text/plain; charset=utf-8', 'Request Header Fields Too Large');
+  else if (targetOf(error).startsWith('/api/'))
+    reply = rawReply('200 OK', 'application/json; charset=utf-8', JSON.stringify(refusal(400, '参数错误')), 'Cache-Control: no-store\r\n');
+  else reply = rawReply('400 Bad Request', 'text/plain; charset=utf-8', 'Bad Request');
+  if (socket.writable) socket.write(reply);
+  socket.destroy();
+};
