@@ -3,7 +3,8 @@
  * whole-price purchases and merchant checkouts settled through the cashier's notice, and balance
  * payments that need no channel) and is killed with SIGKILL in the middle of it, at a different
  * moment each time, then started again on the same data folder. Every payment it acknowledged
- * must be there, the database file must be intact, and no order may be half booked.
+ * must be there, the database file must be intact, and no order may be half booked. The books are
+ * checked whole, the seed's own history included, with money conserved from zero.
  */
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,7 +17,7 @@ import { openDatabase, type Db } from '../../server/db/open';
 import { seed } from '../../server/db/seed';
 import { tally } from '../tally';
 import { post } from './money/http';
-import { baselineOf, brokenInvariants, type Baseline } from './money/invariants';
+import { brokenInvariants, emptyBaseline, type Baseline } from './money/invariants';
 import { spawnService, startService, type RunningService } from './money/service';
 
 const SEED = 7_301;
@@ -199,7 +200,11 @@ describe('the service killed in the middle of a burst of payments', () => {
     const phones = Array.from({ length: USERS }, (_, i) => `1592000${String(i).padStart(4, '0')}`);
     const tokens = await Promise.all(phones.map((p) => signInByApi(url(), p)));
     const demoToken = await signInByApi(url(), DEMO_PHONE);
-    const { baseline, targets } = withDb((db) => ({ baseline: baselineOf(db, 'now') as Baseline, targets: targetsOf(db, Date.now()) }));
+    // The seed's own books are checked as well: every row from the first, money conserved from zero.
+    const { baseline, targets } = withDb((db) => ({ baseline: emptyBaseline(db) as Baseline, targets: targetsOf(db, Date.now()) }));
+    const seedFaults = withDb((db) => brokenInvariants(db, baseline));
+    if (seedFaults.length === 0) t.ok();
+    for (const f of seedFaults) t.unsafe(`the fresh seed: ${f}`);
     expect(targets.joins.length * targets.sales.length * targets.merchants.length).toBeGreaterThan(0);
 
     let inBurst = 0;

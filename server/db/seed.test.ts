@@ -4,8 +4,10 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from './open';
 import { DEMO_RECOMMEND_CODE, ensureSeeded, seed } from './seed';
+import { brokenInvariants, emptyBaseline } from '../../reliability/server/money/invariants';
 import { installSecret } from '../domain/install-secret';
-import { TEST_NOW } from '../testing/app';
+import { buildTestApp, TEST_NOW } from '../testing/app';
+import { createSessionFor } from '../testing/session';
 
 const tables = (db: Db) =>
   db
@@ -117,5 +119,43 @@ describe('seed', () => {
         .get(),
     ).toEqual({ n: 0 });
     expect((db.prepare('SELECT balance_cents AS b, bean_cents AS z FROM accounts WHERE id = 1').get() as { b: number; z: number }).b).toBeGreaterThan(0);
+  });
+
+  it('passes the money invariants of live data on its own: every order booked, every total its ledger, money conserved from zero', () => {
+    const db = seeded();
+    expect(brokenInvariants(db, emptyBaseline(db))).toEqual([]);
+  });
+
+  it('dates nothing after its "now" but the ends and validities planned ahead', () => {
+    const db = seeded();
+    const ahead = ['end_at', 'expires_at', 'valid_until'];
+    const late = tables(db).flatMap((table) =>
+      db
+        .prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`)
+        .all()
+        .filter((c) => (c.name.endsWith('_at') || c.name === 'valid_from') && !ahead.includes(c.name))
+        .map((c) => ({
+          column: `${table}.${c.name}`,
+          ...(db.prepare(`SELECT COUNT(*) AS n FROM "${table}" WHERE "${c.name}" > ?`).get(TEST_NOW) as { n: number }),
+        }))
+        .filter((r) => r.n > 0),
+    );
+    expect(late).toEqual([]);
+  });
+
+  it('shows no negative amount: what each balance spent, and the demo wallet', async () => {
+    const db = seeded();
+    expect(
+      db.prepare('SELECT account_id, SUM(amount_cents) AS s FROM balance_ledger WHERE kind IN (3, 4) GROUP BY account_id HAVING SUM(amount_cents) > 0').all(),
+    ).toEqual([]);
+    const t = await buildTestApp();
+    try {
+      const token = createSessionFor(t.db, 1, TEST_NOW);
+      const me = (await t.call<Record<string, number>>('user/data', undefined, token)).body.data!;
+      for (const key of ['currentAmount', 'totalAmount', 'usedAmount', 'cashedAmount']) expect(me[key], key).toBeGreaterThan(0);
+      expect((await t.call<number>('userbalance/amount', { type: 2 }, token)).body.data).toBe(me.usedAmount);
+    } finally {
+      await t.close();
+    }
   });
 });

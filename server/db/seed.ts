@@ -6,7 +6,8 @@ import { ACTIVITY_ATTRIBUTES, ACTIVITY_RULES, ACTIVITY_TAGS, BANKS, CITIES, MERC
 import { keyedCode, randomCode } from '../domain/tokens';
 import { deriveKey, installSecret } from '../domain/install-secret';
 import { DAY_MS, HOUR_MS, MINUTE_MS } from '../domain/time';
-import { BEAN_RATE, WITHDRAWAL_FEE_BP } from '../domain/rules';
+import { WITHDRAWAL_FEE_BP } from '../domain/rules';
+import { beansForPaid } from '../domain/beans/convert';
 import { feePercent, withdrawalFeeCents } from '../domain/wallet/rates';
 
 export const DEMO_PHONE = '13800138000';
@@ -130,8 +131,11 @@ export function seed(db: Db, referenceNow: number, secret: string = installSecre
     const merchants = seedMerchants(insert, rnd, code, ref, cityIds, typeIds);
     const activities = planActivities(insert, rnd, ref, merchants, consumers);
     planDemo(rnd, ref, activities, consumers);
-    const written = writeParticipations(insert, rnd, code, activities);
+    othersPayByChannel(activities);
+    const written = writeParticipations(insert, rnd, code, ref, activities);
     seedDemoWallet(insert, db, rnd, ref, activities, written, consumers, bankIds);
+    seedConversions(insert, activities, written);
+    balanceTheBooks(db);
   })();
 }
 
@@ -512,7 +516,8 @@ function planDemo(rnd: Random, ref: number, activities: SeedActivity[], consumer
   waiting(take(formed[6], false), 6);
   // Refund states of group joins; a coupon is no longer valid from the refund request on.
   Object.assign(take(running[3], false), { orderState: 4, wos: 3, memo: '' });
-  Object.assign(take(running[4], false), { orderState: 5, joinStatus: 1, memo: '' });
+  // The refunded one was paid from the balance, so the refund comes back to it.
+  Object.assign(take(running[4], false), { orderState: 5, joinStatus: 1, memo: '', channel: 'balance' });
   // A coupon given away to another user.
   const given = take(running[5], false);
   waiting(given, 25);
@@ -563,13 +568,33 @@ function planDemo(rnd: Random, ref: number, activities: SeedActivity[], consumer
   small(take(formed[11], true), 20, 80, 21);
 }
 
+/**
+ * Only the demo user has a balance (its ledger is written below): everyone else paid through a
+ * channel. The channel drawn for them is kept apart from the balance so that the draws stay as they are.
+ */
+function othersPayByChannel(activities: SeedActivity[]) {
+  let n = 0;
+  for (const a of activities) {
+    for (const p of a.parts) if (p.accountId !== DEMO_ACCOUNT_ID && p.channel === 'balance') p.channel = n++ % 2 === 0 ? 'alipay' : 'wx_lite';
+  }
+}
+
+/** When a refund was asked for, approved and paid back: spread between the purchase and the seed's "now". */
+function refundTimes(p: Participation, ref: number) {
+  const step = Math.floor((ref - p.joinAt) / 4 / MINUTE_MS) * MINUTE_MS;
+  return { requested: p.joinAt + step, reviewed: p.joinAt + 2 * step, refunded: p.joinAt + 3 * step };
+}
+
+/** When a coupon was given away: a day after it was bought, or half-way to "now" when that is sooner. */
+const giftTime = (p: Participation, ref: number) => p.joinAt + Math.min(DAY_MS, Math.floor((ref - p.joinAt) / 2 / MINUTE_MS) * MINUTE_MS);
+
 interface Written {
   /** user_activities id of each planned participation, by activity id and index. */
   ids: Map<Participation, number>;
   orderIds: Map<Participation, number>;
 }
 
-function writeParticipations(insert: (t: string, r: Row) => number, rnd: Random, code: CodeSource, activities: SeedActivity[]): Written {
+function writeParticipations(insert: (t: string, r: Row) => number, rnd: Random, code: CodeSource, ref: number, activities: SeedActivity[]): Written {
   const ids = new Map<Participation, number>();
   const orderIds = new Map<Participation, number>();
   let seq = 0;
@@ -578,6 +603,7 @@ function writeParticipations(insert: (t: string, r: Row) => number, rnd: Random,
     seq++;
     const balance = p.channel === 'balance';
     const orderState = p.orderState === 2 ? (balance ? 6 : 2) : p.orderState;
+    const refunded = p.orderState === 5 ? refundTimes(p, ref).refunded : null;
     const orderId = insert('orders', {
       order_no: `VM${dayjs(p.joinAt).format('YYYYMMDDHHmmss')}${String(seq).padStart(5, '0')}`,
       account_id: p.accountId,
@@ -594,16 +620,22 @@ function writeParticipations(insert: (t: string, r: Row) => number, rnd: Random,
       state: orderState,
       created_at: p.joinAt - MINUTE_MS,
       paid_at: p.joinAt,
+      closed_at: refunded,
+      close_reason: refunded === null ? '' : 'refunded',
     });
     insert('payments', {
       order_id: orderId,
       channel: p.channel,
       amount_cents: p.paidCents,
-      state: p.orderState === 5 ? 4 : 2,
+      state: 2,
       external_no: balance ? '' : `${p.channel === 'alipay' ? '2024' : '4200'}${randomCode(20, rnd.next)}`,
       created_at: p.joinAt - MINUTE_MS,
       settled_at: p.joinAt,
     });
+    // A refund to a channel is a payment out, kept beside the payment in; one to the balance is its ledger's.
+    if (refunded !== null && !balance) {
+      insert('payments', { order_id: orderId, channel: p.channel, amount_cents: -p.paidCents, state: 4, created_at: refunded, settled_at: refunded });
+    }
     const row: Row = {
       account_id: p.accountId,
       activity_id: a.id,
@@ -623,7 +655,7 @@ function writeParticipations(insert: (t: string, r: Row) => number, rnd: Random,
       write_off_code: code(16),
       refund_memo: p.memo,
       draw_reported_at: p.reportedAt,
-      transferred_at: p.giftTo ? p.joinAt + DAY_MS : null,
+      transferred_at: p.giftTo ? giftTime(p, ref) : null,
       created_at: p.joinAt,
       updated_at: a.formedAt ?? p.joinAt,
     };
@@ -631,6 +663,7 @@ function writeParticipations(insert: (t: string, r: Row) => number, rnd: Random,
     ids.set(p, id);
     orderIds.set(p, orderId);
     if (p.orderState === 4 || p.orderState === 5 || p.orderState === 8) {
+      const times = refundTimes(p, ref);
       insert('refunds', {
         user_activity_id: id,
         order_id: orderId,
@@ -638,10 +671,11 @@ function writeParticipations(insert: (t: string, r: Row) => number, rnd: Random,
         memo: p.memo,
         state: p.orderState,
         prior_order_state: balance ? 6 : 2,
-        balance_cents: p.orderState === 5 ? p.paidCents : 0,
-        requested_at: p.joinAt + HOUR_MS,
-        reviewed_at: p.orderState === 8 ? null : p.joinAt + DAY_MS,
-        refunded_at: p.orderState === 5 ? p.joinAt + 2 * DAY_MS : null,
+        balance_cents: p.orderState === 5 && balance ? p.paidCents : 0,
+        channel_cents: p.orderState === 5 && !balance ? p.paidCents : 0,
+        requested_at: times.requested,
+        reviewed_at: p.orderState === 8 ? null : times.reviewed,
+        refunded_at: refunded,
       });
     }
     if (p.wos === 2) {
@@ -663,7 +697,7 @@ function writeParticipations(insert: (t: string, r: Row) => number, rnd: Random,
       });
     }
     if (p.giftTo) {
-      const giftAt = p.joinAt + DAY_MS;
+      const giftAt = giftTime(p, ref);
       const received = insert('user_activities', {
         ...row,
         account_id: p.giftTo,
@@ -714,7 +748,6 @@ function seedDemoWallet(
   bean(4, 500, ref - 20 * DAY_MS, activities[rnd.int(41, 80)], null);
   bean(4, 990, ref - 9 * DAY_MS, activities[rnd.int(81, 120)], null);
   for (const { a, p } of demoParts) {
-    if (p.wos === 4) bean(1, Math.round(p.paidCents * BEAN_RATE), p.writeOffAt ?? ref, a, p);
     if (p.wos === 2 && p.joinStatus === 2 && p.dataSource === 1) bean(3, 1000, p.writeOffAt ?? ref, a, p);
     if (p.beansUsedCents > 0) bean(2, -p.beansUsedCents, p.joinAt, a, p);
   }
@@ -727,7 +760,7 @@ function seedDemoWallet(
   for (const { p } of demoParts) {
     const orderId = written.orderIds.get(p) ?? null;
     if (p.channel === 'balance' && p.paidCents > 0) money(3, -p.paidCents, p.joinAt, { order_id: orderId });
-    if (p.orderState === 5) money(4, p.paidCents, p.joinAt + 2 * DAY_MS, { order_id: orderId });
+    if (p.orderState === 5 && p.channel === 'balance') money(4, p.paidCents, refundTimes(p, ref).refunded, { order_id: orderId });
   }
   const cardA = insert('bank_cards', {
     account_id: DEMO_ACCOUNT_ID,
@@ -775,12 +808,6 @@ function seedDemoWallet(
   withdraw(30, 2, ref - 15 * DAY_MS);
   withdraw(20, 0, ref - DAY_MS);
 
-  db.prepare(
-    `UPDATE accounts SET
-       bean_cents = (SELECT COALESCE(SUM(bean_cents), 0) FROM bean_ledger WHERE account_id = accounts.id),
-       balance_cents = (SELECT COALESCE(SUM(amount_cents), 0) FROM balance_ledger WHERE account_id = accounts.id)
-     WHERE id = ?`,
-  ).run(DEMO_ACCOUNT_ID);
   // Sold goods leave the stock.
   db.prepare(
     `UPDATE activities SET sold_count = (SELECT COUNT(*) FROM user_activities ua WHERE ua.activity_id = activities.id AND ua.data_source = 3),
@@ -790,8 +817,33 @@ function seedDemoWallet(
   db.prepare(
     'UPDATE activities SET join_count = (SELECT COUNT(*) FROM user_activities ua WHERE ua.activity_id = activities.id AND ua.data_source = 1 AND ua.order_state NOT IN (4, 5))',
   ).run();
-  db.prepare(
-    'UPDATE activities SET allow_to_beans = 1 WHERE id IN (SELECT activity_id FROM user_activities WHERE account_id = ? AND write_off_status = 4)',
-  ).run(DEMO_ACCOUNT_ID);
   for (const a of activities) if (a.allowToBeans) db.prepare('UPDATE activities SET allow_to_beans = 1 WHERE id = ?').run(a.id);
+}
+
+/** Every exclusive coupon converted into beans booked its beans, as a conversion does, and its activity allows it. */
+function seedConversions(insert: (t: string, r: Row) => number, activities: SeedActivity[], written: Written) {
+  for (const a of activities) {
+    for (const p of a.parts) {
+      if (p.wos !== 4) continue;
+      insert('bean_ledger', {
+        account_id: p.accountId,
+        kind: 1,
+        bean_cents: beansForPaid(p.paidCents),
+        user_activity_id: written.ids.get(p) ?? null,
+        activity_id: a.id,
+        merchant_id: a.merchantId,
+        created_at: p.writeOffAt ?? p.joinAt,
+      });
+    }
+  }
+}
+
+/** Every account's balance and beans are the sums of their ledgers; an activity with a converted coupon allows conversion. */
+function balanceTheBooks(db: Db) {
+  db.prepare(
+    `UPDATE accounts SET
+       bean_cents = (SELECT COALESCE(SUM(bean_cents), 0) FROM bean_ledger WHERE account_id = accounts.id),
+       balance_cents = (SELECT COALESCE(SUM(amount_cents), 0) FROM balance_ledger WHERE account_id = accounts.id)`,
+  ).run();
+  db.prepare('UPDATE activities SET allow_to_beans = 1 WHERE id IN (SELECT activity_id FROM user_activities WHERE write_off_status = 4)').run();
 }

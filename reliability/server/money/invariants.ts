@@ -74,7 +74,8 @@ const goodsOf = (db: Db) =>
 
 /**
  * The baseline of a database now. `rowsFrom: 'start'` checks every row later on (a database the engine
- * wrote from empty); `'now'` only the rows written after this moment (a seed whose history is drawn, not booked).
+ * wrote from empty); `'now'` only the rows written after this moment. A seeded database is checked whole with
+ * `emptyBaseline`: its drawn history is booked as the engine books it.
  */
 export function baselineOf(db: Db, rowsFrom: 'start' | 'now'): Baseline {
   const max = (table: string) => (rowsFrom === 'start' ? 0 : num(db, `SELECT MAX(id) AS n FROM ${table}`));
@@ -88,6 +89,19 @@ export function baselineOf(db: Db, rowsFrom: 'start' | 'now'): Baseline {
       transfers: max('coupon_transfers'),
       withdrawals: max('withdrawals'),
     },
+    goods: goodsOf(db),
+  };
+}
+
+/**
+ * The baseline of an empty database, for a database as it stands (a fresh seed): every row is
+ * checked and money is conserved from zero, so that its own history has to balance.
+ */
+export function emptyBaseline(db: Db): Baseline {
+  const zero = Object.fromEntries(Object.keys(moneyTotals(db)).map((k) => [k, 0])) as unknown as MoneyTotals;
+  return {
+    money: zero,
+    after: { orders: 0, userActivities: 0, beanLedger: 0, redemptions: 0, transfers: 0, withdrawals: 0 },
     goods: goodsOf(db),
   };
 }
