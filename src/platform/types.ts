@@ -207,6 +207,13 @@ export interface WeChatImageShare {
   kind: 'image';
   scene: WeChatScene;
   imageUrl: string;
+  /** What a card would carry, sent with the picture where the screen gives it. */
+  title?: string;
+  /** Mini-program page path with query. */
+  path?: string;
+  /** Web link and fallback web page. */
+  href?: string;
+  miniProgramId?: string;
 }
 
 export type WeChatShare = WeChatMiniProgramShare | WeChatImageShare;
