@@ -205,13 +205,16 @@ describe('activity detail, no such activity', () => {
     expect(text(wrapper, 'failure')).toContain('活动不存在');
   });
 
-  it.each([{}, { id: '' }, { id: 'abc' }, { id: '0' }])('a link without an activity (%j) asks nothing of it and says "活动不存在" once', async (query) => {
-    const { wrapper } = await open(query);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(paths().filter((p) => p.startsWith('shopactivity/'))).toEqual([]);
-    expect(fake.toasts.map((t) => t.title)).toEqual(['活动不存在']);
-    expect(text(wrapper, 'failure')).toContain('活动不存在');
-  });
+  it.each<PageQuery>([{}, { id: '' }, { id: 'abc' }, { id: '0' }])(
+    'a link without an activity (%j) asks nothing of it and says "活动不存在" once',
+    async (query) => {
+      const { wrapper } = await open(query);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(paths().filter((p) => p.startsWith('shopactivity/'))).toEqual([]);
+      expect(fake.toasts.map((t) => t.title)).toEqual(['活动不存在']);
+      expect(text(wrapper, 'failure')).toContain('活动不存在');
+    },
+  );
 });
 
 describe('activity detail, the Kuaishou channel', () => {
