@@ -9,6 +9,10 @@ import { drawFields, firstPicture, involvedRatio, roundKm } from './activity';
 export const beansFor = (r: Pick<UserActivityRow, 'join_status' | 'allow_to_beans' | 'paid_cents'>): number =>
   r.join_status === 3 && r.allow_to_beans === 1 ? beansForPaid(r.paid_cents) : 0;
 
+/** The coupon's state for its holder: one given away while it waited is no longer valid for the giver. */
+const holderCouponState = (r: Pick<UserActivityRow, 'transferred_at' | 'write_off_status'>): number =>
+  r.transferred_at !== null && r.write_off_status === 1 ? 3 : r.write_off_status;
+
 /** The text of a coupon's redemption QR code, read by the merchant app. */
 export const writeOffQrText = (r: Pick<UserActivityRow, 'write_off_code'>) => `VMR-WO:${r.write_off_code}`;
 
@@ -22,7 +26,7 @@ export function userActivity(r: UserActivityRow): UserActivity {
     activityStatus: r.activity_status,
     joinStatus: r.join_status,
     orderState: r.order_state,
-    writeOffStatus: r.write_off_status,
+    writeOffStatus: holderCouponState(r),
     involvedRatio: involvedRatio(r.join_count, r.group_size),
     createTime: formatTime(r.created_at),
     updateTime: formatTime(r.formed_at),
@@ -80,8 +84,7 @@ export function userActivityDetail(r: UserActivityRow, listUser: Participant[]):
 export function writeOffDetail(r: UserActivityRow): WriteOffDetail {
   return {
     id: r.id,
-    // A coupon given away is no longer valid for the giver.
-    writeOffStatus: r.transferred_at !== null && r.write_off_status === 1 ? 3 : r.write_off_status,
+    writeOffStatus: holderCouponState(r),
     writeOffQrUrl: writeOffQrText(r),
     startTime: formatTime(r.valid_from),
     endTime: formatTime(r.valid_until),

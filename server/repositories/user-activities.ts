@@ -112,7 +112,8 @@ function filterWhere(f: UserActivityFilter): Where {
     w.add('ua.data_source <> 2');
   }
   if (f.writeOffStatus === 1) w.add('ua.write_off_status = 1');
-  if (f.writeOffStatus === 2) w.add('ua.write_off_status IN (2, 3, 4)');
+  // "已核销" holds what was redeemed, each with its redemption time; expired and converted coupons are not redeemed.
+  if (f.writeOffStatus === 2) w.add('ua.write_off_status = 2 AND ua.write_off_at IS NOT NULL');
   if (f.writeOffStatus === 3 || f.writeOffStatus === 4) w.add('ua.write_off_status = ?', f.writeOffStatus);
   if (f.joinStatus) w.add('ua.join_status = ?', f.joinStatus);
   if (f.search) w.add("m.name LIKE ? ESCAPE '\\'", containsPattern(f.search));

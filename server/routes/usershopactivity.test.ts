@@ -41,6 +41,18 @@ describe('orders tab', () => {
     expect(count.body.data.number1).toBe((await orders({ activityStatus: '1', dataSource: '1', orderState: '1' })).length);
   });
 
+  it('gives a join given away while its coupon waited the coupon state under which nothing offers a refund', async () => {
+    const given = t.db
+      .prepare('SELECT id FROM user_activities WHERE account_id = 1 AND data_source = 1 AND transferred_at IS NOT NULL AND write_off_status = 1')
+      .all() as { id: number }[];
+    expect(given.length).toBeGreaterThan(0);
+    const rows = (await orders({ activityStatus: '0', dataSource: '0', orderState: '0' })).filter((r) => given.some((g) => g.id === r.id));
+    expect(rows.length).toBe(given.length);
+    expect(rows.every((r) => r.writeOffStatus === 3)).toBe(true);
+    const refund = await t.call('usershopactivity/applyrefund', { id: given[0].id }, token);
+    expect(refund.body.code).not.toBe(200);
+  });
+
   it('gives the bought-activity detail with participants; other users’ records are not found', async () => {
     const [joined] = await orders({ activityStatus: '2', dataSource: '1', orderState: '1' });
     const detail = (await t.call<UserActivityDetail>('usershopactivity/details', { id: joined.id, latitude: '', longitude: '' }, token)).body.data;
@@ -58,7 +70,17 @@ describe('coupon wallet', () => {
     expect(new Set(waiting.map((r) => r.joinStatus))).toEqual(new Set([2, 3]));
     expect(waiting.every((r) => r.writeOffStatus === 1 && ![4, 5, 8].includes(r.orderState))).toBe(true);
     const done = await orders({ writeOffStatus: '2' });
-    expect(new Set(done.map((r) => r.writeOffStatus))).toEqual(new Set([2, 3, 4]));
+    expect(done.length).toBeGreaterThan(0);
+    expect(done.every((r) => r.writeOffStatus === 2 && r.writeOffTime !== '')).toBe(true);
+  });
+
+  it('lists under "已核销" only what was redeemed: expired and converted coupons are not there', async () => {
+    const ended = t.db.prepare('SELECT id FROM user_activities WHERE account_id = 1 AND write_off_status IN (3, 4) AND transferred_at IS NULL').all() as {
+      id: number;
+    }[];
+    expect(ended.length).toBeGreaterThan(0);
+    const done = (await orders({ writeOffStatus: 2 })).map((r) => r.id);
+    expect(ended.filter((r) => done.includes(r.id))).toEqual([]);
   });
 
   it('searches by shop name', async () => {

@@ -5,6 +5,7 @@
  * The three pay-info calls create the order and keep the loading overlay up until they answer.
  */
 import { call, type Answer, type BodyAt } from './call';
+import type { RequestOptions } from '@/utils/request';
 import type { ApplyRefundBody, BalanceFlag, Id, Money, PayChannel, PayChannelIndex } from './types';
 
 const PAY_CHANNELS: Readonly<Record<PayChannelIndex, PayChannel>> = { 0: '', 1: 'alipay', 2: 'wx_lite' };
@@ -75,8 +76,8 @@ export function getDetail(query: BodyAt<'shopactivity/details'>): Answer<'shopac
 }
 
 /** The user's standing in an activity (`id` of the activity), as text. */
-export function getStatus(query: BodyAt<'shopactivity/status'>): Answer<'shopactivity/status'> {
-  return call('shopactivity/status', { ...query });
+export function getStatus(query: BodyAt<'shopactivity/status'>, options?: RequestOptions): Answer<'shopactivity/status'> {
+  return call('shopactivity/status', { ...query }, options);
 }
 
 /** Search results. */

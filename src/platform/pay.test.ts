@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createBrowserPlatform } from './browser';
 import { createDemoPayment } from './demo/pay';
+import { alipayByUrl } from './pay';
 import { NotAvailableError, type PaymentChannel, type PaymentLaunchInfo } from './types';
 
 const launches: { [C in PaymentChannel]: [C, PaymentLaunchInfo[C]] } = {
@@ -9,9 +10,15 @@ const launches: { [C in PaymentChannel]: [C, PaymentLaunchInfo[C]] } = {
 };
 
 describe('payment in a browser', () => {
-  it.each(Object.values(launches))('reports %s as not available', async (channel, info) => {
+  it('opens Alipay by its published scheme followed by the pay info exactly as sent', async () => {
+    const open = vi.fn();
+    await alipayByUrl(open)(launches.alipay[1]);
+    expect(open).toHaveBeenCalledWith('alipays://platformapi/startapp?saId=10000007&qrcode=https%3A%2F%2Fqr.test%2Fx');
+  });
+
+  it('reports the companion mini program as not available', async () => {
     const { platform } = createBrowserPlatform({ routes: [], entry: 'pages/index/index', versionName: '1', versionCode: 1 });
-    await expect(platform.pay.launch(channel, info)).rejects.toBeInstanceOf(NotAvailableError);
+    await expect(platform.pay.launch(...launches.wechat)).rejects.toBeInstanceOf(NotAvailableError);
   });
 });
 

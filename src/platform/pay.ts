@@ -22,3 +22,15 @@ export function createPayment(launchers: PaymentLaunchers): Payment {
 export function wechatPayPage(info: PaymentLaunchInfo['wechat']): string {
   return `pages/pay/wxpay?orderNo=${info.orderNo}&token=${info.token}`;
 }
+
+/** The Alipay app's published scheme, followed by the order's pay info exactly as the service sent it. */
+export const ALIPAY_LAUNCH = 'alipays://platformapi/startapp?saId=10000007&qrcode=';
+
+export function alipayLaunchUrl(info: PaymentLaunchInfo['alipay']): string {
+  return ALIPAY_LAUNCH + info.payInfo;
+}
+
+/** Alipay opened by its URL through `open` (a phone's browser hands the scheme to the app). */
+export function alipayByUrl(open: (url: string) => void): (info: PaymentLaunchInfo['alipay']) => Promise<void> {
+  return async (info) => open(alipayLaunchUrl(info));
+}

@@ -207,6 +207,13 @@ export interface WeChatImageShare {
   kind: 'image';
   scene: WeChatScene;
   imageUrl: string;
+  /** What a card would carry, sent with the picture where the screen gives it. */
+  title?: string;
+  /** Mini-program page path with query. */
+  path?: string;
+  /** Web link and fallback web page. */
+  href?: string;
+  miniProgramId?: string;
 }
 
 export type WeChatShare = WeChatMiniProgramShare | WeChatImageShare;
@@ -231,8 +238,8 @@ export interface WeChat {
 /** What each payment channel needs to send the user off to pay, by channel. */
 export interface PaymentLaunchInfo {
   /**
-   * The Alipay app, opened by its published scheme "alipays://platformapi/startapp?saId=10000007&qrcode="
-   * followed by the order's pay info exactly as the service sent it (no further encoding).
+   * The Alipay app, opened by its published scheme (`alipayLaunchUrl` in pay.ts) followed by the
+   * order's pay info exactly as the service sent it (no further encoding).
    */
   alipay: { payInfo: string };
   /** The companion mini program's payment page, with the order and the stored sign-in token. */

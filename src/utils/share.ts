@@ -56,9 +56,14 @@ export function shareFriend(config: ShareConfig): Promise<void> {
   );
 }
 
-/** The poster as an image to WeChat moments. */
-export function shareMoment(posterImage: string): Promise<void> {
-  return quietly(() => platform().share.wechat({ kind: 'image', scene: 'WXSceneTimeline', imageUrl: posterImage }));
+/**
+ * The poster as an image to WeChat moments; with a card, its title, page path, the web link and
+ * the companion mini program go with the picture, as on the chat card.
+ */
+export function shareMoment(posterImage: string, card?: ShareConfig): Promise<void> {
+  const { settings, share } = platform();
+  const fields = card ? { title: card.title, path: card.path, href: settings.appDownloadUrl, miniProgramId: settings.miniProgramId } : {};
+  return quietly(() => share.wechat({ kind: 'image', scene: 'WXSceneTimeline', imageUrl: posterImage, ...fields }));
 }
 
 /** A Douyin chat share pointing to the Douyin short link, with the content's picture as cover. */

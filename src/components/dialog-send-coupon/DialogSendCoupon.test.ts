@@ -41,17 +41,15 @@ describe('looking the receiver up', () => {
     expect(rows()).toEqual(['小红', '13900139000', 'VM8899']);
   });
 
-  it.each([
-    ['', '请输入接受手机号'],
-    ['1390013', '请输入正确的手机号'],
-  ])('asks nothing for %j and says %s', async (phone, message) => {
+  it.each(['', '1390013900'])('sends %j as typed, with no check of its own, and asks the question before a transfer', async (phone) => {
     const { type, tap } = await opened();
     await type(phone);
     await tap('lookup');
+    fake.modalAnswers.push({ confirm: true, cancel: false });
     await tap('confirm');
-    expect(fake.requests).toEqual([]);
-    expect(fake.modals).toEqual([]);
-    expect(fake.toasts.map((t) => t.title)).toEqual([message, message]);
+    expect(sent('zhuanzeng/phone')).toEqual([{ userPhone: phone }]);
+    expect(fake.modals.map((m) => m.content)).toEqual(['确定要转赠吗？']);
+    expect(sent('zhuanzeng/transfer')).toEqual([{ id: 12, userPhone: phone }]);
   });
 
   it('a refused look-up keeps the receiver shown before', async () => {

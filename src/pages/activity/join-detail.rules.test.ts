@@ -8,6 +8,7 @@ const encoded = (value: unknown) => encodeURIComponent(JSON.stringify(value));
 describe('parseParticipants', () => {
   it.each([
     ['an encoded list, in the order received', encoded([bob, alice]), [bob, alice]],
+    ['a list the route already decoded, a "%" in a name kept', JSON.stringify([{ ...alice, ptNickName: '满100%' }]), [{ ...alice, ptNickName: '满100%' }]],
     ['an encoded empty list', encoded([]), []],
     ['no parameter', undefined, []],
     ['a malformed escape', '%E0%A4%A', []],

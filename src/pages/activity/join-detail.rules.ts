@@ -14,21 +14,35 @@ function participantOf(value: unknown): Participant | null {
   };
 }
 
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
 /**
- * The participants of the `list` parameter: URI-decoded, then parsed as a JSON list, in the order
- * received. A malformed "%" escape, text that is not JSON, or JSON that is not a list gives none;
- * entries that are not records are dropped.
+ * The participants of the `list` parameter, in the order received. The route has decoded the
+ * parameter once already: a link written with the list encoded once arrives as the JSON text
+ * itself (a "%" in a name stays as it is), the app's own link, encoded twice, as the JSON text
+ * encoded once more, which is decoded here once. A malformed "%" escape, text that is not JSON,
+ * or JSON that is not a list gives none; entries that are not records are dropped.
  */
 export function parseParticipants(list: string | null | undefined): Participant[] {
   if (!list) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(decodeURIComponent(list));
-  } catch {
-    return [];
+  let parsed = parseJson(list);
+  if (!parsed.ok) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(list);
+    } catch {
+      return [];
+    }
+    parsed = parseJson(decoded);
   }
-  if (!Array.isArray(parsed)) return [];
-  return parsed.map(participantOf).filter((p): p is Participant => p !== null);
+  if (!parsed.ok || !Array.isArray(parsed.value)) return [];
+  return parsed.value.map(participantOf).filter((p): p is Participant => p !== null);
 }
 
 /** A draw winner carries the crown and "中奖用户". */

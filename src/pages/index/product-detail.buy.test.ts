@@ -80,7 +80,7 @@ describe('activity detail, the buy button', () => {
 
   it.each([
     { standing: { activityStatus: '2', involvedStatus: '1' }, buy: '活动已结束', join: '活动已结束' },
-    { standing: { activityStatus: '1', involvedStatus: '0' }, buy: '无法参与该活动', join: '无法参与该活动' },
+    { standing: { activityStatus: '3', involvedStatus: '0' }, buy: '活动已结束', join: '活动已结束' },
   ])('is disabled with "$buy" beside "$join"', async ({ standing, buy, join }) => {
     fake.serve('shopactivity/status', ok(standing));
     const s = await open();
@@ -90,6 +90,16 @@ describe('activity detail, the buy button', () => {
     expect(s.find('join').attributes('disabled')).toBeDefined();
     await s.tap('buy');
     expect(count('userzandou/zandou')).toBe(0);
+  });
+
+  it('stays on sale while every place of the group is held: the whole-price purchase needs none', async () => {
+    fake.serve('shopactivity/status', ok({ activityStatus: '1', involvedStatus: '0' }));
+    const s = await open();
+    expect(s.find('join').text()).toBe('无法参与该活动');
+    expect(s.find('buy-label').text()).toBe('¥99立即购买');
+    expect(s.find('buy').attributes('disabled')).toBeUndefined();
+    await s.tap('buy');
+    expect(count('userzandou/zandou')).toBe(1);
   });
 
   it('a signed-out tap reopens the screen for the activity alone', async () => {

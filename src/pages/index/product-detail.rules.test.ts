@@ -67,6 +67,7 @@ describe('join button', () => {
     ['no price', '', '', undefined, true, { label: '¥0参与拼团', enabled: true, action: 'pay' }],
     ['signed out', '', '', 9.9, false, { label: '¥9.9参与拼团', enabled: true, action: 'reopen' }],
     ['signed out, ended', '2', '', 9.9, false, { label: '活动已结束', enabled: false, action: 'none' }],
+    ['ended without forming: the same wording as the buy button', '3', '0', 9.9, true, { label: '活动已结束', enabled: false, action: 'none' }],
   ] as const)('%s', (_name, activityStatus, involvedStatus, price, signedIn, expected) => {
     expect(joinButton(activityStatus, involvedStatus, price, signedIn)).toEqual(expected);
   });
@@ -152,7 +153,7 @@ describe('buy button', () => {
     { name: 'already joined: may still buy', a: 1, i: 2, over: {}, label: '¥128立即购买', enabled: true },
     { name: 'formed and drawn', a: '2', i: '1', over: {}, label: '活动已结束', enabled: false },
     { name: 'ended without forming', a: 3, i: '0', over: {}, label: '活动已结束', enabled: false },
-    { name: 'cannot take part', a: '1', i: '0', over: {}, label: '无法参与该活动', enabled: false },
+    { name: 'every place of the group taken or held: the purchase needs none', a: '1', i: '0', over: {}, label: '¥128立即购买', enabled: true },
     { name: 'a missing price', a: '1', i: '1', over: { shopPrice: undefined }, label: '¥0立即购买', enabled: true },
   ])('$name: "$label"', ({ a, i, over, label, enabled }) => {
     const button = buyButton(a, i, { ...record, ...over }, true);

@@ -88,6 +88,14 @@ export function readEntry(query: Readonly<Record<string, string | undefined>>): 
   return entry;
 }
 
+/** An activity id the service can look up: a whole number from 1, as digits. */
+export function isActivityId(id: string): boolean {
+  return /^\s*\d{1,18}\s*$/.test(id) && Number(id) >= 1;
+}
+
+/** What the user reads for a link without an activity, or with one the service does not know. */
+export const NO_ACTIVITY_TEXT = '活动不存在';
+
 /** What tapping the join button does: open the pay dialog, or (signed out) reopen this screen, which leads to sign-in. */
 export type JoinAction = 'pay' | 'reopen' | 'none';
 
@@ -97,10 +105,13 @@ export interface JoinButton {
   action: JoinAction;
 }
 
+/** An activity that formed and drew ("2") or ended without forming ("3"): both buttons read "活动已结束". */
+const hasEnded = (activityStatus: Code): boolean => String(activityStatus) === '2' || String(activityStatus) === '3';
+
 /** The join button from the latest status answer (compared as text); the first matching rule wins. */
 export function joinButton(activityStatus: Code, involvedStatus: Code, activityPrice: Money | null | undefined, signedIn: boolean): JoinButton {
   const off = (label: string): JoinButton => ({ label, enabled: false, action: 'none' });
-  if (String(activityStatus) === '2') return off('活动已结束');
+  if (hasEnded(activityStatus)) return off('活动已结束');
   if (String(involvedStatus) === '2') return off('您已参与该活动');
   if (String(involvedStatus) === '0') return off('无法参与该活动');
   const price = activityPrice === null || activityPrice === undefined || activityPrice === '' ? 0 : activityPrice;
@@ -214,17 +225,17 @@ type BuyFields = Pick<ActivityDetailRecord, 'shopPrice' | 'isActivityUseZanDou' 
 /**
  * The buy button from the record and the latest status answer (compared as text); shown unless
  * the activity does not sell at the whole price (`isActivityUseZanDou` 0). A finished activity
- * (formed, or ended without forming) cannot be bought, and neither can one the user may not
- * take part in: a label saying so never sits on an enabled button.
+ * (formed, or ended without forming) cannot be bought. A running one can, whatever the group's
+ * places: a whole-price purchase takes no place in the group, so places all taken or held by
+ * unpaid orders (`involvedStatus` "0") leave the button with its price and enabled, and the
+ * service, which checks the stock, says when none is left.
  */
-export function buyButton(activityStatus: Code, involvedStatus: Code, record: Partial<BuyFields>, signedIn: boolean): BuyButton {
+export function buyButton(activityStatus: Code, _involvedStatus: Code, record: Partial<BuyFields>, signedIn: boolean): BuyButton {
   const limit = Number(record.activityToZanDouNumber);
   const beansLine = Number.isFinite(limit) && limit !== 0 ? `可用${record.activityToZanDouNumber}` : '';
   const shown = record.isActivityUseZanDou !== undefined && record.isActivityUseZanDou !== null && Number(record.isActivityUseZanDou) !== 0;
   const off = (label: string): BuyButton => ({ shown, label, enabled: false, action: 'none', beansLine });
-  const status = String(activityStatus);
-  if (status === '2' || status === '3') return off('活动已结束');
-  if (String(involvedStatus) === '0') return off('无法参与该活动');
+  if (hasEnded(activityStatus)) return off('活动已结束');
   const price = record.shopPrice === null || record.shopPrice === undefined || record.shopPrice === '' ? 0 : record.shopPrice;
   return { shown, label: `¥${price}立即购买`, enabled: true, action: signedIn ? 'pay' : 'reopen', beansLine };
 }

@@ -194,6 +194,29 @@ describe('activity detail, loading', () => {
   });
 });
 
+describe('activity detail, no such activity', () => {
+  it('an id the service does not know is told once, though the standing is refused too', async () => {
+    fake.serve('shopactivity/status', refuse(404, '活动不存在'));
+    fake.serve('shopactivity/details', refuse(404, '活动不存在'));
+    const { wrapper } = await open({ id: '999999' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(count('shopactivity/status')).toBe(1);
+    expect(fake.toasts.map((t) => t.title)).toEqual(['活动不存在']);
+    expect(text(wrapper, 'failure')).toContain('活动不存在');
+  });
+
+  it.each<PageQuery>([{}, { id: '' }, { id: 'abc' }, { id: '0' }])(
+    'a link without an activity (%j) asks nothing of it and says "活动不存在" once',
+    async (query) => {
+      const { wrapper } = await open(query);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(paths().filter((p) => p.startsWith('shopactivity/'))).toEqual([]);
+      expect(fake.toasts.map((t) => t.title)).toEqual(['活动不存在']);
+      expect(text(wrapper, 'failure')).toContain('活动不存在');
+    },
+  );
+});
+
 describe('activity detail, the Kuaishou channel', () => {
   it.each([
     ['android', 1],

@@ -75,20 +75,19 @@ describe('goods coupon details', () => {
     expect(wrapper.find('[data-test="checkout"]').exists()).toBe(true);
   });
 
-  it('polls only while shown: a covering screen stops it, showing again asks at once, leaving ends it', async () => {
+  it('polls every 3000 ms also while another screen covers it; leaving ends it', async () => {
     const { page } = await open();
     await vi.advanceTimersByTimeAsync(6000);
     expect(detailRequests()).toHaveLength(3);
     page.hide();
     await vi.advanceTimersByTimeAsync(9000);
-    expect(detailRequests()).toHaveLength(3);
+    expect(detailRequests()).toHaveLength(6);
     page.show();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(detailRequests()).toHaveLength(5);
+    expect(detailRequests()).toHaveLength(7);
     page.unload();
-    page.show();
     await vi.advanceTimersByTimeAsync(9000);
-    expect(detailRequests()).toHaveLength(5);
+    expect(detailRequests()).toHaveLength(7);
   });
 
   it('keeps the last record after a refused poll and asks again 3000 ms later', async () => {

@@ -40,19 +40,17 @@ describe('transfer records', () => {
       ['专属券', '赠送人：13900139000', '收'],
     ]);
     expect(rows[1].text()).toContain('¥12.5');
-    expect(wrapper.get('[data-test="footer"]').text()).toBe('没有更多了');
+    expect(wrapper.find('[data-test="footer"]').exists()).toBe(false);
   });
 
-  it('pages on: 20 records ask for page 2 at the bottom, a short page ends the list', async () => {
-    fake.serve('zhuanzeng/list', (r) => ok((r.body as { pageNum: number }).pageNum === 1 ? records(20) : records(3, 21)));
+  it('asks once: the first 20 records, no further page at the bottom and no footer', async () => {
+    fake.serve('zhuanzeng/list', ok(records(25)));
     const { wrapper, page } = await open();
-    expect(wrapper.get('[data-test="footer"]').text()).toBe('上拉加载更新');
     page.reachBottom();
     await flushPromises();
-    page.reachBottom();
-    await flushPromises();
-    expect(pages()).toEqual([1, 2]);
-    expect(wrapper.findAll('[data-test="record"]')).toHaveLength(23);
+    expect(pages()).toEqual([1]);
+    expect(wrapper.findAll('[data-test="record"]')).toHaveLength(20);
+    expect(wrapper.text()).not.toContain('没有更多了');
   });
 
   it('"去核销" of a received coupon opens the detail screen of its kind', async () => {

@@ -46,10 +46,20 @@ describe('invite poster', () => {
     expect(fake.toasts).toEqual([]);
   });
 
-  it('shares the poster picture to moments', async () => {
+  it('shares the poster picture to moments with the same title, web link and mini-program fields', async () => {
     const { wrapper } = await open({ userType: '1' });
     await tap(wrapper, 'moment');
-    expect(shares()).toEqual([{ kind: 'image', scene: 'WXSceneTimeline', imageUrl: USER_POSTER }]);
+    expect(shares()).toEqual([
+      {
+        kind: 'image',
+        scene: 'WXSceneTimeline',
+        imageUrl: USER_POSTER,
+        title: '【未拼中也有机会膨胀，分享更是惊喜连连】',
+        path: 'pages/login/index?inviteCode=VM42',
+        href: 'https://svc.test/download',
+        miniProgramId: 'gh_test',
+      },
+    ]);
   });
 
   it.each([

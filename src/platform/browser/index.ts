@@ -3,7 +3,7 @@ import { createBrowserHistory } from '../runtime/browser-history';
 import type { RouteDefinition } from '../runtime/types';
 import type { Platform, PlatformName } from '../types';
 import { NotAvailableError } from '../types';
-import { createPayment } from '../pay';
+import { alipayByUrl, createPayment } from '../pay';
 import { readSettings } from './settings';
 import { createBrowserStorage } from './storage';
 import { createBrowserHttp } from './http';
@@ -58,8 +58,12 @@ export function createBrowserPlatform(options: { routes: RouteDefinition[]; entr
         throw new NotAvailableError('WeChat Pay');
       },
     },
-    // A browser opens neither Alipay nor the companion mini program.
-    pay: createPayment({}),
+    // On a phone the browser hands Alipay's scheme to the Alipay app; it cannot open the companion mini program.
+    pay: createPayment({
+      alipay: alipayByUrl((url) => {
+        window.location.href = url;
+      }),
+    }),
     shortVideo: {
       share: async (s) => {
         ui.toast({ title: s.platform === 'douyin' ? '未检测到抖音，无法分享' : '未检测到快手，无法分享', icon: 'none' });

@@ -4,6 +4,9 @@ import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
 import type { Ui } from '../types';
+import { refuseEarlyTaps } from './early-taps';
+
+const MODAL_CLASS = 'vmr-modal';
 
 /**
  * A layer of the stacking table in the app styles (`--vmr-z-<name>`), as the number Vant's props
@@ -39,8 +42,11 @@ export function createBrowserUi(): Ui {
       toast = null;
     },
     async modal(options) {
+      // A tap begun before the dialog was shown (a double tap on the button it opens over) is no answer.
+      const release = refuseEarlyTaps(() => document.querySelector(`.${MODAL_CLASS}`));
       try {
         await showDialog({
+          className: MODAL_CLASS,
           title: options.title,
           message: options.content,
           showCancelButton: options.showCancel ?? true,
@@ -51,6 +57,8 @@ export function createBrowserUi(): Ui {
         return { confirm: true, cancel: false };
       } catch {
         return { confirm: false, cancel: true };
+      } finally {
+        release();
       }
     },
     showLoading(options) {

@@ -4,7 +4,10 @@ const SCENES: Record<WeChatShare['scene'], string> = { WXSceneSession: '微信�
 const APPS: Record<ShortVideoShare['platform'], string> = { douyin: '抖音', kuaishou: '快手' };
 
 function describeWeChat(share: WeChatShare): string {
-  if (share.kind === 'image') return `分享到${SCENES[share.scene]}：图片\n${share.imageUrl}`;
+  if (share.kind === 'image') {
+    const card = share.title !== undefined ? `\n标题：${share.title}\n页面：${share.path ?? ''}` : '';
+    return `分享到${SCENES[share.scene]}：图片${card}\n${share.imageUrl}`;
+  }
   return `分享到${SCENES[share.scene]}：小程序卡片\n标题：${share.title}\n页面：${share.path}\n图片：${share.imageUrl}`;
 }
 
