@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import { usableSql } from './coupon-states';
 
 export interface Account {
   id: number;
@@ -79,8 +80,7 @@ export function accountsRepository(db: Db) {
   const coupons = db.prepare<[number, number, number], { total: number; expiring: number }>(
     `SELECT COUNT(*) AS total, COALESCE(SUM(CASE WHEN valid_until <= ? THEN 1 ELSE 0 END), 0) AS expiring
        FROM user_activities
-      WHERE account_id = ? AND join_status = 3 AND write_off_status = 1 AND transferred_at IS NULL
-        AND order_state NOT IN (4, 5, 8) AND valid_until > ?`,
+      WHERE account_id = ? AND join_status = 3 AND ${usableSql('user_activities')}`,
   );
   const relations = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM referrals WHERE inviter_id = ?');
 

@@ -8,7 +8,7 @@ import {
   type CouponsRepository,
   type RefundRow,
 } from '../../repositories/coupons';
-import { immediate } from '../orders/context';
+import { immediate } from '../../db/immediate';
 import { orderEngine } from '../orders/engine';
 import { couponRefusals as refusals } from './refusals';
 
@@ -83,12 +83,12 @@ export function refunds(db: Db) {
      */
     apply: (accountId: number, id: number, memo: string, now: number): RefundAnswer =>
       step(now, () => {
-        const c = repo.coupon(id);
+        const c = repo.coupon(id, now);
         if (!c || c.account_id !== accountId) throw refusals.noOrder();
         if (REFUND_STATES.includes(c.order_state)) return answerOf(c);
         checkRefundable(c);
         if (!repo.requestRefund(c, memo, now)) throw refusals.noCouponToRefund();
-        return answerOf(repo.coupon(id) ?? c);
+        return answerOf(repo.coupon(id, now) ?? c);
       }),
 
     /**
@@ -99,7 +99,7 @@ export function refunds(db: Db) {
      */
     review: (id: number, approve: boolean, now: number): RefundAnswer =>
       step(now, () => {
-        const c = repo.coupon(id);
+        const c = repo.coupon(id, now);
         if (!c) throw refusals.noOrder();
         const r: RefundRow | null = repo.openRefund(id);
         if (!r) {
@@ -115,9 +115,13 @@ export function refunds(db: Db) {
         } else {
           if (!approve) throw refusals.approved();
           repo.complete(r, payBack(repo, c, now), now);
-          if (c.data_source === 3) repo.restock(c.activity_id);
+          if (c.data_source === 3) {
+            repo.restock(c.activity_id);
+            // The exclusive coupon set against the price comes back, as the money and the beans do.
+            if (c.order_id !== null) repo.restoreSpentCoupon(c.order_id, now);
+          }
         }
-        return answerOf(repo.coupon(id) ?? c);
+        return answerOf(repo.coupon(id, now) ?? c);
       }),
   };
 }
