@@ -42,9 +42,10 @@ export const isSpent = (writeOffStatus: number): boolean => SPENT.includes(write
 
 /**
  * Held by an open order: an open checkout or purchase set it against its amount and its hold has
- * not run out. The SQL condition takes the coupon's id column and one bound value, the time now.
+ * not run out. The SQL condition takes the coupon's id column and the parameter of the time now.
  */
-export const heldSql = (idColumn: string) => `EXISTS (SELECT 1 FROM orders h WHERE h.held_coupon_id = ${idColumn} AND h.state = 1 AND h.expires_at > ?)`;
+export const heldSql = (idColumn: string, now = '?') =>
+  `EXISTS (SELECT 1 FROM orders h WHERE h.held_coupon_id = ${idColumn} AND h.state = 1 AND h.expires_at > ${now})`;
 export const isHeld = (holder: { state: number; expires_at: number | null } | null, now: number): boolean =>
   holder !== null && holder.state === ORDER_STATE.open && holder.expires_at !== null && holder.expires_at > now;
 

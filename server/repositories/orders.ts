@@ -1,5 +1,5 @@
 import type { Db } from '../db/open';
-import { isHeld } from './coupon-states';
+import { beingRefundedSql, heldSql, isHeld } from './coupon-states';
 
 /** The channel a pay-info call names. */
 export type PayChannel = '' | 'alipay' | 'wx_lite';
@@ -289,7 +289,7 @@ export function ordersRepository(db: Db) {
     bumpJoinCount: db.prepare<[number]>('UPDATE activities SET join_count = join_count + 1 WHERE id = ?'),
     participants: db.prepare<[number], { id: number; account_id: number; join_status: number }>(
       `SELECT id, account_id, join_status FROM user_activities
-        WHERE activity_id = ? AND data_source = 1 AND order_state NOT IN (4, 5, 8) ORDER BY created_at, id`,
+        WHERE activity_id = ? AND data_source = 1 AND NOT ${beingRefundedSql('order_state')} ORDER BY created_at, id`,
     ),
     form: db.prepare<[number, number, number]>('UPDATE activities SET status = 2, formed_at = ?, drawn_at = ? WHERE id = ? AND status = 1'),
     touchParticipants: db.prepare<[number, number]>('UPDATE user_activities SET updated_at = ? WHERE activity_id = ? AND data_source = 1'),
@@ -325,6 +325,15 @@ export function ordersRepository(db: Db) {
     refundOrder: db.prepare<[number, number]>("UPDATE orders SET state = 5, closed_at = ?, close_reason = 'unfilled' WHERE id = ?"),
     // The order stays paid; its record says why the activity's end did not refund it.
     keepOrder: db.prepare<[string, number]>('UPDATE orders SET close_reason = ? WHERE id = ?'),
+    // Whether the sweep has anything to do now; each part reads an index.
+    sweepDue: db.prepare<[{ now: number }], { due: number }>(
+      `SELECT EXISTS (SELECT 1 FROM activities WHERE draw_commitment IS NULL)
+           OR EXISTS (SELECT 1 FROM orders WHERE state = 1 AND expires_at <= @now)
+           OR EXISTS (SELECT 1 FROM activities WHERE status = 1 AND end_at IS NOT NULL AND end_at <= @now)
+           OR EXISTS (SELECT 1 FROM user_activities ua JOIN activities a ON a.id = ua.activity_id
+                       WHERE ua.join_status = 3 AND ua.write_off_status = 1 AND ua.valid_until <= @now AND a.allow_to_beans = 1
+                         AND ua.transferred_at IS NULL AND NOT ${beingRefundedSql('ua.order_state')} AND NOT ${heldSql('ua.id', '@now')}) AS due`,
+    ),
     withoutCommitment: db.prepare<[], { id: number; status: number; winner_count: number }>(
       'SELECT id, status, winner_count FROM activities WHERE draw_commitment IS NULL ORDER BY id',
     ),
@@ -516,6 +525,11 @@ export function ordersRepository(db: Db) {
     markOrderRefunded: (orderId: number, now: number) => s.refundOrder.run(now, orderId),
     /** Notes on a paid order why its activity's end left it paid (its coupon was used, converted or given away). */
     markOrderKept: (orderId: number, reason: string) => s.keepOrder.run(reason, orderId),
+    /**
+     * Whether the sweep may have anything to do at `now`: an activity without its draw commitment, a
+     * hold that ran out, a running activity past its end, a waiting exclusive coupon past its end.
+     */
+    sweepDue: (now: number): boolean => s.sweepDue.get({ now })?.due === 1,
     withoutCommitment: () => s.withoutCommitment.all(),
     setDrawSeed: (activityId: number, seed: string, commitment: string) => s.setDrawSeed.run(seed, commitment, activityId),
     /** Users other than `exceptAccountId` who neither joined the activity nor hold an open order for it. */

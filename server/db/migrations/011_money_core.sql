@@ -15,3 +15,5 @@ CREATE INDEX orders_open_account ON orders(account_id, balance_cents, beans_cent
 -- activity), newest first, without sorting.
 CREATE INDEX orders_recent_checkout ON orders(account_id, merchant_id, goods_cents, created_at) WHERE kind = 'checkout';
 CREATE INDEX orders_recent_join ON orders(account_id, activity_id, created_at) WHERE kind = 'join';
+-- The participation or goods coupon of an order (the order-state calls, a refund's payment).
+CREATE INDEX user_activities_order ON user_activities(order_id);

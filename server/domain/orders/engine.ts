@@ -33,7 +33,9 @@ export type {
  */
 export function createOrderEngine(db: Db) {
   const ctx = contextFor(db);
-  const sweep = (now: number): SweepResult => immediate(db, () => sweepWithin(ctx, now));
+  // Nothing due (the usual case) costs one read and no write lock.
+  const sweep = (now: number): SweepResult =>
+    ctx.repo.sweepDue(now) ? immediate(db, () => sweepWithin(ctx, now)) : { expired: 0, endedUnfilled: [], autoConverted: 0 };
   const call = <T>(now: number, step: () => T): T => {
     sweep(now);
     return immediate(db, step);
