@@ -70,3 +70,13 @@ export const usableSql = (alias: string) =>
 /** Waiting with its owner: not given away, not being refunded, waiting (its validity aside). */
 export const isWaitingWithOwner = (c: Omit<CouponStateFacts, 'valid_until'>): boolean =>
   c.transferred_at === null && !isBeingRefunded(c.order_state) && c.write_off_status === WRITE_OFF.waiting;
+
+/** `data_source` of a bought record: a group join, a coupon received as a gift, a whole-price purchase. */
+export const DATA_SOURCE = {
+  join: 1,
+  gift: 2,
+  purchase: 3,
+} as const;
+
+/** `activities.status` of a running activity (2 formed and drawn, 3 ended unfilled). */
+export const ACTIVITY_RUNNING = 1;

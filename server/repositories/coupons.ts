@@ -78,7 +78,7 @@ export function couponsRepository(db: Db) {
          FROM user_activities ua JOIN activities a ON a.id = ua.activity_id LEFT JOIN orders o ON o.id = ua.order_id
         WHERE ua.id = ?`,
     ),
-    openRefund: db.prepare<[number], RefundRow>('SELECT * FROM refunds WHERE user_activity_id = ? AND state IN (4, 8)'),
+    openRefund: db.prepare<[number], RefundRow>(`SELECT * FROM refunds WHERE user_activity_id = ? AND state IN (${REFUND_REVIEW}, ${REFUND_REFUNDING})`),
     lastRefund: db.prepare<[number], RefundRow>('SELECT * FROM refunds WHERE user_activity_id = ? ORDER BY id DESC LIMIT 1'),
     insertRefund: db.prepare<[number, number | null, number, string, number, number]>(
       'INSERT INTO refunds (user_activity_id, order_id, account_id, memo, state, prior_order_state, requested_at) VALUES (?, ?, ?, ?, 8, ?, ?)',

@@ -59,8 +59,6 @@ export interface ParticipantRow {
   created_at: number;
 }
 
-export const REFUND_STATES = [4, 5, 8] as const;
-
 export interface UserActivityFilter {
   accountId: number;
   now: number;

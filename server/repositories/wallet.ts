@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import { beingRefundedSql } from './coupon-states';
 import { BALANCE, moneyOf, type BalanceRefs } from './money';
 
 /** Balance ledger kinds by the names the wallet uses; the kinds themselves are `BALANCE` of `money.ts`. */
@@ -138,7 +139,7 @@ export function walletRepository(db: Db) {
       `SELECT r.id, r.order_id, r.inviter_id, r.invitee_id, r.amount_cents,
               CASE
                 WHEN o.state = 5 OR ua.order_state = 5 THEN 'void'
-                WHEN ua.id IS NULL OR ua.order_state IN (4, 8) THEN 'wait'
+                WHEN ua.id IS NULL OR ${beingRefundedSql('ua.order_state')} THEN 'wait'
                 WHEN ua.data_source = 1 AND act.status = 2 THEN 'credit'
                 -- A join its activity's unfilled end left paid (its coupon was used, converted or given away) is final.
                 WHEN ua.data_source = 1 AND act.status = 3 THEN 'credit'

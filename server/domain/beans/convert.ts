@@ -4,7 +4,7 @@ import { beansRepoOf, type ConvertibleCouponRow } from '../../repositories/beans
 import { BEANS, moneyOf } from '../../repositories/money';
 import { BEAN_RATE } from '../rules';
 import { toBeans } from '../money';
-import { isBeingRefunded } from '../../repositories/coupon-states';
+import { isBeingRefunded, JOIN_STATUS, WRITE_OFF } from '../../repositories/coupon-states';
 
 /** The rate in hundredths, so that the conversion is integer arithmetic. */
 const rateHundredths = (rate: number) => Math.round(rate * 100);
@@ -29,11 +29,11 @@ export const conversionRefusals = {
 /** Why a coupon cannot be converted by its owner now; null when it can. */
 function refusalOf(c: ConvertibleCouponRow | null, accountId: number, now: number, held: boolean): Refusal | null {
   if (!c || c.account_id !== accountId || c.transferred_at !== null) return conversionRefusals.noCoupon();
-  if (c.join_status !== 3) return conversionRefusals.notExclusive();
+  if (c.join_status !== JOIN_STATUS.exclusive) return conversionRefusals.notExclusive();
   if (c.allow_to_beans !== 1) return conversionRefusals.notAllowed();
   if (isBeingRefunded(c.order_state)) return conversionRefusals.refunding();
-  if (c.write_off_status === 4) return conversionRefusals.converted();
-  if (c.write_off_status !== 1 || c.valid_until <= now) return conversionRefusals.usedOrExpired();
+  if (c.write_off_status === WRITE_OFF.converted) return conversionRefusals.converted();
+  if (c.write_off_status !== WRITE_OFF.waiting || c.valid_until <= now) return conversionRefusals.usedOrExpired();
   if (held) return conversionRefusals.held();
   if (beansForPaid(c.paid_cents) <= 0) return conversionRefusals.notAllowed();
   return null;

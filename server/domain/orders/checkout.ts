@@ -1,7 +1,7 @@
 import { SqliteError } from 'better-sqlite3';
 import { badInput, type Refusal } from '../../http/envelope';
 import { toYuan } from '../money';
-import { isBeingRefunded } from '../../repositories/coupon-states';
+import { isBeingRefunded, JOIN_STATUS, WRITE_OFF } from '../../repositories/coupon-states';
 import type { CheckoutCouponRow, OrderRow, PayChannel } from '../../repositories/orders';
 import { HOLD_MS, REPEAT_MS, type EngineContext } from './context';
 import { orderNumber, plan } from './join';
@@ -81,14 +81,15 @@ function kindOf(type: CouponType): number | null {
 /** Why a coupon cannot be set against this checkout; null when it can. */
 function couponRefusal(c: CheckoutCouponRow | null, input: CheckoutInput, cents: number): Refusal | null {
   // A coupon of someone else, given away, or not a coupon at all is not found.
-  if (!c || c.account_id !== input.accountId || c.transferred_at !== null || (c.join_status !== 2 && c.join_status !== 3)) return refusals.noCoupon();
+  if (!c || c.account_id !== input.accountId || c.transferred_at !== null || (c.join_status !== 2 && c.join_status !== JOIN_STATUS.exclusive))
+    return refusals.noCoupon();
   const kind = kindOf(input.type);
   if (kind !== null && kind !== c.join_status) return refusals.couponKind();
   if (c.merchant_id !== input.merchantId) return refusals.couponOtherShop();
   if (isBeingRefunded(c.order_state)) return refusals.couponRefunded();
-  if (c.write_off_status === 2) return refusals.couponUsed();
-  if (c.write_off_status === 4) return refusals.couponConverted();
-  if (c.write_off_status !== 1 || c.valid_until <= input.now) return refusals.couponInvalid();
+  if (c.write_off_status === WRITE_OFF.redeemed) return refusals.couponUsed();
+  if (c.write_off_status === WRITE_OFF.converted) return refusals.couponConverted();
+  if (c.write_off_status !== WRITE_OFF.waiting || c.valid_until <= input.now) return refusals.couponInvalid();
   if (c.valid_from > input.now) return refusals.couponNotYet();
   if (cents < c.min_spend_cents) return refusals.belowMinSpend(yuanText(c.min_spend_cents));
   return null;

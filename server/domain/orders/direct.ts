@@ -1,7 +1,7 @@
 import { SqliteError } from 'better-sqlite3';
 import { badInput, Refusal } from '../../http/envelope';
 import { beansRepoOf } from '../../repositories/beans';
-import { isBeingRefunded } from '../../repositories/coupon-states';
+import { isBeingRefunded, JOIN_STATUS, WRITE_OFF } from '../../repositories/coupon-states';
 import { BEANS, moneyOf } from '../../repositories/money';
 import type { CheckoutCouponRow, OrderRow, PayChannel, PurchaseTermsRow } from '../../repositories/orders';
 import { DAY_MS } from '../time';
@@ -60,12 +60,12 @@ export function beanCentsOf(amount: number | string | null | undefined): number 
 /** Why an exclusive coupon cannot be set against this purchase; null when it can. */
 function couponRefusal(c: CheckoutCouponRow | null, a: PurchaseTermsRow, accountId: number, now: number): Refusal | null {
   if (!c || c.account_id !== accountId || c.transferred_at !== null) return refusals.noCoupon();
-  if (c.join_status !== 3) return directRefusals.notExclusive();
+  if (c.join_status !== JOIN_STATUS.exclusive) return directRefusals.notExclusive();
   if (c.merchant_id !== a.merchant_id) return refusals.couponOtherShop();
   if (isBeingRefunded(c.order_state)) return refusals.couponRefunded();
-  if (c.write_off_status === 2) return refusals.couponUsed();
-  if (c.write_off_status === 4) return refusals.couponConverted();
-  if (c.write_off_status !== 1 || c.valid_until <= now) return refusals.couponInvalid();
+  if (c.write_off_status === WRITE_OFF.redeemed) return refusals.couponUsed();
+  if (c.write_off_status === WRITE_OFF.converted) return refusals.couponConverted();
+  if (c.write_off_status !== WRITE_OFF.waiting || c.valid_until <= now) return refusals.couponInvalid();
   if (c.valid_from > now) return refusals.couponNotYet();
   if (a.goods_price_cents < c.min_spend_cents) return refusals.belowMinSpend(yuanText(c.min_spend_cents));
   return null;
