@@ -1,5 +1,6 @@
 import type { Db } from '../db/open';
 import { usableSql } from './coupon-states';
+import { BALANCE } from './money';
 
 export interface Account {
   id: number;
@@ -111,8 +112,8 @@ export function accountsRepository(db: Db) {
     walletFigures: (id: number, now: number): WalletFigures => {
       const c = coupons.get(now + 7 * 86_400_000, id, now) ?? { total: 0, expiring: 0 };
       return {
-        rebateCents: sumLedger.get(id, 1, 6)?.s ?? 0,
-        usedCents: -(sumLedger.get(id, 3, 3)?.s ?? 0),
+        rebateCents: sumLedger.get(id, BALANCE.rebate, BALANCE.inviteeRebate)?.s ?? 0,
+        usedCents: -(sumLedger.get(id, BALANCE.purchase, BALANCE.purchase)?.s ?? 0),
         cashedCents: cashed.get(id)?.s ?? 0,
         exclusiveCoupons: c.total,
         exclusiveCouponsExpiring: c.expiring,

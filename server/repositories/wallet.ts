@@ -104,7 +104,7 @@ export interface NewBankCard {
 
 /** Kinds of the balance records screen: 1 rebates, 2 spending (purchases and their refunds), else every movement. */
 export const kindsOf = (type: number | undefined): readonly number[] =>
-  type === 1 ? [LEDGER_REBATE, LEDGER_INVITEE_REBATE] : type === 2 ? [LEDGER_PURCHASE, LEDGER_REFUND] : [1, 2, 3, 4, 5, 6];
+  type === 1 ? [LEDGER_REBATE, LEDGER_INVITEE_REBATE] : type === 2 ? [LEDGER_PURCHASE, LEDGER_REFUND] : Object.values(BALANCE);
 
 const CARD_SELECT = `SELECT c.id, c.account_id, c.bank_id, b.name AS bank_name, b.logo AS bank_logo, c.card_no, c.holder_name, c.id_no_masked,
                             c.phone, c.is_default
