@@ -1,4 +1,4 @@
-// The part of autocannon's API the stand-in measurement uses (the package ships no types).
+// The part of autocannon's API the stand-in and write-path measurements use (the package ships no types).
 declare module 'autocannon' {
   interface Options {
     url: string;
@@ -8,6 +8,14 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     pipelining?: number;
+    /** Requests sent in turn; `setupRequest` may change each one before it goes out. */
+    requests?: Array<{ method?: 'GET' | 'POST'; setupRequest?: (request: Request) => Request }>;
+  }
+  interface Request {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
   }
   interface Result {
     latency: { p50: number; p90: number; p99: number; average: number; max: number };

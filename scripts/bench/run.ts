@@ -24,6 +24,7 @@ import { measurePayment } from './payment';
 import { failedRow, formatTable, saveReport, summary, type Row } from './report';
 import { saveStaticCopy } from './static-copy';
 import type { Row as StandInRow } from './standin';
+import { benchWritePath } from './write-path';
 
 const HOME_LOADS = 10;
 const OTHER_LOADS = 6;
@@ -44,7 +45,7 @@ const standInRow = (r: StandInRow): Row => ({
 
 const step = (text: string) => console.log(`\n— ${text}`);
 
-/** `npm run bench -- --only=lcp,idle` takes only those figures: bundle, lcp, idle, heap, lighthouse, standin, payment. */
+/** `npm run bench -- --only=lcp,idle` takes only those figures: bundle, lcp, idle, heap, lighthouse, standin, writepath, payment. */
 const only = process.argv
   .find((a) => a.startsWith('--only='))
   ?.slice('--only='.length)
@@ -155,6 +156,7 @@ async function main(): Promise<void> {
       const { benchStandIn } = await import('./standin');
       return (await benchStandIn()).map(standInRow);
     });
+    await attempt('writepath', rows, 'write path p99', '≤ 3× a bare insert', async () => (await benchWritePath()).map(standInRow));
     await attempt('payment', rows, 'payment result wait', '≤ 1600 ms', () => measurePayment(distDir));
   } catch (error) {
     rows.push(failedRow('bench run', 'runs to the end', error));

@@ -4,7 +4,8 @@ import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Db } from '../db/open';
 import { DEMO_ACCOUNT_ID } from '../db/seed';
 import { badInput, ok, Refusal } from '../http/envelope';
-import { contextFor, immediate } from '../domain/orders/context';
+import { immediate } from '../db/immediate';
+import { contextFor } from '../domain/orders/context';
 import { orderEngine } from '../domain/orders/engine';
 import { joinWithin } from '../domain/orders/join';
 import { refusals } from '../domain/orders/refusals';
@@ -37,7 +38,7 @@ export function fillActivity(db: Db, activityId: number, now: number): FillResul
     if (users.length < free) throw new Refusal(409, '演示用户不足，无法补满');
     for (const accountId of users) {
       const info = joinWithin(ctx, { accountId, activityId: a.id, isBalance: 0, payChannel: 'alipay', origin: '', now });
-      settleWithin(ctx, info.order_no, 'paid', now);
+      settleWithin(ctx, { orderNo: info.order_no, outcome: 'paid' }, now);
     }
     const after = ctx.repo.activity(a.id);
     return {

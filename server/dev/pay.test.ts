@@ -3,6 +3,7 @@ import type { ApiEnvelope } from '@contract/common';
 import { orderEngine } from '../domain/orders/engine';
 import { digest } from '../domain/orders/testing/builders';
 import { buildTestApp, TEST_NOW, type TestApp } from '../testing/app';
+import { createSessionFor } from '../testing/session';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -52,6 +53,42 @@ describe('/dev/pay', () => {
     const res = await post('/dev/pay', body);
     expect(res).toMatchObject({ status: 200, body: { code, success: false, data: null } });
     expect(digest(t.db)).toBe(before);
+  });
+
+  it('sends back the Alipay money of a checkout that the balance paid meanwhile, and says so', async () => {
+    const { id: shopId } = t.db.prepare('SELECT id FROM merchants WHERE status = 1 ORDER BY id LIMIT 1').get() as { id: number };
+    const user = openOrder().accountId;
+    t.db.prepare('INSERT INTO balance_ledger (account_id, kind, amount_cents, created_at) VALUES (?, 4, 1000, ?)').run(user, TEST_NOW);
+    t.db.prepare('UPDATE accounts SET balance_cents = balance_cents + 1000 WHERE id = ?').run(user);
+    const token = createSessionFor(t.db, user, TEST_NOW);
+    const checkout = { shopId, amount: '2.90', ids: '', type: '', payChannel: 'alipay' };
+    const first = await t.call<{ order_no: string; pay_amt: string }>('writeoff/involved', { ...checkout, isBalance: 0 }, token);
+    const again = await t.call<{ order_no: string; pay_amt: string }>('writeoff/involved', { ...checkout, isBalance: 1 }, token);
+    const orderNo = first.body.data?.order_no ?? '';
+    expect(again.body.data).toMatchObject({ order_no: orderNo, pay_amt: '0' });
+
+    const notice = { orderNo, outcome: 'paid', channel: 'alipay', amount: '2.90', tradeNo: '2025STALE1' };
+    expect((await post('/dev/pay', notice)).body).toEqual({ code: 200, msg: '订单已变更，款项已原路退回', success: true, data: { orderNo, orderState: 2 } });
+    expect((await post('/dev/pay', notice)).body.msg).toBe('支付成功');
+    expect(
+      t.db
+        .prepare('SELECT p.channel, p.amount_cents, p.state, p.stray FROM payments p JOIN orders o ON o.id = p.order_id WHERE o.order_no = ? ORDER BY p.id')
+        .all(orderNo),
+    ).toEqual([
+      { channel: 'balance', amount_cents: 290, state: 2, stray: 0 },
+      { channel: 'alipay', amount_cents: 290, state: 2, stray: 1 },
+      { channel: 'alipay', amount_cents: -290, state: 4, stray: 1 },
+    ]);
+  });
+
+  it.each([
+    ['a channel that is not one', { channel: 'bank' }],
+    ['an amount of more than two decimals', { amount: '2.901' }],
+    ['a negative amount', { amount: -1 }],
+    ['a trade number with spaces', { tradeNo: 'a b' }],
+  ])('refuses a notice with %s', async (_label, extra) => {
+    const { orderNo } = openOrder();
+    expect((await post('/dev/pay', { orderNo, outcome: 'paid', ...extra })).body).toMatchObject({ code: 400, success: false });
   });
 
   it.each([

@@ -5,7 +5,8 @@ import type { Db } from '../db/open';
 import { badInput, ok, Refusal } from '../http/envelope';
 import { toYuan } from '../domain/money';
 import { formatTime } from '../domain/time';
-import { immediate } from '../domain/orders/context';
+import { immediate } from '../db/immediate';
+import { heldSql, isBeingRefunded, JOIN_STATUS, WRITE_OFF } from '../repositories/coupon-states';
 
 /** The text the redemption QR code carries: `VMR-WO:` and the coupon's redemption code. */
 const QR_PREFIX = 'VMR-WO:';
@@ -40,7 +41,7 @@ function redemptionStatements(db: Db) {
         WHERE ua.write_off_code = ?`,
     ),
     // An open checkout order whose hold has not run out holds the coupon against its amount.
-    held: db.prepare<[number, number], { id: number }>('SELECT id FROM orders WHERE held_coupon_id = ? AND state = 1 AND expires_at > ?'),
+    held: db.prepare<[number, number], { held: number }>(`SELECT ${heldSql('?')} AS held`),
     markRedeemed: db.prepare<[number, number, number]>(
       'UPDATE user_activities SET write_off_status = 2, write_off_at = ?, updated_at = ? WHERE id = ? AND write_off_status = 1',
     ),
@@ -71,14 +72,14 @@ export function createRedeemer(db: Db): (qrText: string, now: number) => WriteOf
     immediate(db, (): WriteOffResult => {
       const text = qrText.trim();
       const coupon = text.startsWith(QR_PREFIX) ? statements.byCode.get(text.slice(QR_PREFIX.length)) : undefined;
-      if (!coupon || coupon.join_status === 1) throw new Refusal(404, '核销码无效');
+      if (!coupon || coupon.join_status === JOIN_STATUS.pending) throw new Refusal(404, '核销码无效');
       // The receiver's coupon has a code of its own; the giver's old code redeems nothing.
       if (coupon.transferred_at !== null) throw new Refusal(400, '该券已转赠，不可核销');
-      if (coupon.order_state === 4 || coupon.order_state === 5 || coupon.order_state === 8) throw new Refusal(400, '该券已退款，不可核销');
-      if (coupon.write_off_status === 2) throw new Refusal(409, '该券已核销');
-      if (coupon.write_off_status === 4) throw new Refusal(400, '该券已转赞豆，不可核销');
-      if (coupon.write_off_status !== 1 || coupon.valid_until <= now) throw new Refusal(400, '该券已失效，不可核销');
-      if (statements.held.get(coupon.id, now)) throw new Refusal(409, '该券正在支付中，不可核销');
+      if (isBeingRefunded(coupon.order_state)) throw new Refusal(400, '该券已退款，不可核销');
+      if (coupon.write_off_status === WRITE_OFF.redeemed) throw new Refusal(409, '该券已核销');
+      if (coupon.write_off_status === WRITE_OFF.converted) throw new Refusal(400, '该券已转赞豆，不可核销');
+      if (coupon.write_off_status !== WRITE_OFF.waiting || coupon.valid_until <= now) throw new Refusal(400, '该券已失效，不可核销');
+      if (statements.held.get(coupon.id, now)?.held === 1) throw new Refusal(409, '该券正在支付中，不可核销');
       if (statements.markRedeemed.run(now, now, coupon.id).changes !== 1) throw new Refusal(409, '该券已核销');
       statements.record.run(coupon.id, coupon.merchant_id, coupon.order_id, coupon.coupon_cents, now);
       return {

@@ -1,3 +1,5 @@
+import type { Db } from '../db/open';
+import { immediate } from '../db/immediate';
 import type { Repositories } from '../repositories';
 import type { Account } from '../repositories/accounts';
 import type { SmsCodeRow, SmsPurpose } from '../repositories/sms';
@@ -85,4 +87,29 @@ export function accountForSignIn(repos: Repositories, phone: string, inviteCode:
   const account = repos.accounts.byId(id);
   if (!account) throw new Error('account vanished after insert');
   return account;
+}
+
+export interface SignInRequest {
+  phone: string;
+  purpose: SmsPurpose;
+  code: string;
+  inviteCode: string;
+  now: number;
+}
+
+/**
+ * The sign-in sequence of both sign-in routes (`login/logon` and the merchant sign-up): the code is
+ * checked first, on its own, so that a wrong try stays counted; then, in one IMMEDIATE transaction,
+ * the account is found or created, `more` does the route's own part (the merchant's application),
+ * the code is used up and a session opened. Answers the new session's token. A refusal inside
+ * leaves the code and everything else as it was.
+ */
+export function signIn(db: Db, repos: Repositories, r: SignInRequest, more: (account: Account) => void = () => undefined): string {
+  const code = checkSmsCode(repos, r.phone, r.purpose, r.code, r.now);
+  return immediate(db, () => {
+    const account = accountForSignIn(repos, r.phone, r.inviteCode, r.purpose, r.now);
+    more(account);
+    useSmsCode(repos, code, r.now);
+    return repos.sessions.open(account.id, r.now);
+  });
 }

@@ -1,11 +1,12 @@
 import type { TransferRecord } from '@contract/zhuanzeng';
 import type { TransferListRow } from '../repositories/coupons';
 import { toYuan } from '../domain/money';
+import { isBeingRefunded, WRITE_OFF } from '../repositories/coupon-states';
 
 /** The coupon's state now: a waiting coupon past its end, or one whose refund voided it, is no longer valid. */
 const couponState = (r: TransferListRow, now: number): number => {
-  if (r.write_off_status !== 1) return r.write_off_status;
-  return r.valid_until <= now || r.order_state === 4 || r.order_state === 5 || r.order_state === 8 ? 3 : 1;
+  if (r.write_off_status !== WRITE_OFF.waiting) return r.write_off_status;
+  return r.valid_until <= now || isBeingRefunded(r.order_state) ? WRITE_OFF.expired : WRITE_OFF.waiting;
 };
 
 export const transferRecord = (r: TransferListRow, now: number): TransferRecord => ({

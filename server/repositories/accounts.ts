@@ -1,4 +1,6 @@
 import type { Db } from '../db/open';
+import { usableSql } from './coupon-states';
+import { BALANCE } from './money';
 
 export interface Account {
   id: number;
@@ -79,8 +81,7 @@ export function accountsRepository(db: Db) {
   const coupons = db.prepare<[number, number, number], { total: number; expiring: number }>(
     `SELECT COUNT(*) AS total, COALESCE(SUM(CASE WHEN valid_until <= ? THEN 1 ELSE 0 END), 0) AS expiring
        FROM user_activities
-      WHERE account_id = ? AND join_status = 3 AND write_off_status = 1 AND transferred_at IS NULL
-        AND order_state NOT IN (4, 5, 8) AND valid_until > ?`,
+      WHERE account_id = ? AND join_status = 3 AND ${usableSql('user_activities')}`,
   );
   const relations = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM referrals WHERE inviter_id = ?');
 
@@ -111,8 +112,8 @@ export function accountsRepository(db: Db) {
     walletFigures: (id: number, now: number): WalletFigures => {
       const c = coupons.get(now + 7 * 86_400_000, id, now) ?? { total: 0, expiring: 0 };
       return {
-        rebateCents: sumLedger.get(id, 1, 6)?.s ?? 0,
-        usedCents: -(sumLedger.get(id, 3, 3)?.s ?? 0),
+        rebateCents: sumLedger.get(id, BALANCE.rebate, BALANCE.inviteeRebate)?.s ?? 0,
+        usedCents: -(sumLedger.get(id, BALANCE.purchase, BALANCE.purchase)?.s ?? 0),
         cashedCents: cashed.get(id)?.s ?? 0,
         exclusiveCoupons: c.total,
         exclusiveCouponsExpiring: c.expiring,

@@ -1,11 +1,5 @@
 import type { Db } from '../db/open';
-
-/** Bean ledger kinds (`type` of `userzandou/list`). */
-export const BEANS_CONVERTED = 1;
-export const BEANS_PURCHASE = 2;
-/** Kept for the seeded rows: redeeming a coupon earns no beans. */
-export const BEANS_REDEMPTION = 3;
-export const BEANS_AUTO_CONVERTED = 4;
+import { beingRefundedSql, heldSql } from './coupon-states';
 
 /** An exclusive coupon as the conversion checks it. */
 export interface ConvertibleCouponRow {
@@ -22,17 +16,6 @@ export interface ConvertibleCouponRow {
   allow_to_beans: number;
 }
 
-export interface BeanMovement {
-  accountId: number;
-  kind: number;
-  /** Positive for gains, negative for uses; hundredths of a bean. */
-  beanCents: number;
-  userActivityId: number | null;
-  activityId: number | null;
-  merchantId: number | null;
-  at: number;
-}
-
 const COUPON = `SELECT ua.id, ua.account_id, ua.activity_id, a.merchant_id, ua.join_status, ua.order_state, ua.write_off_status, ua.paid_cents,
                        ua.valid_until, ua.transferred_at, a.allow_to_beans
                   FROM user_activities ua JOIN activities a ON a.id = ua.activity_id`;
@@ -42,25 +25,19 @@ export function beansRepository(db: Db) {
   const s = {
     balance: db.prepare<[number], { bean_cents: number }>('SELECT bean_cents FROM accounts WHERE id = ? AND closed_at IS NULL'),
     held: db.prepare<[number, number], { s: number }>('SELECT COALESCE(SUM(beans_cents), 0) AS s FROM orders WHERE account_id = ? AND state = 1 AND id <> ?'),
-    addLedger: db.prepare(
-      'INSERT INTO bean_ledger (account_id, kind, bean_cents, user_activity_id, activity_id, merchant_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ),
-    // The CHECK on accounts.bean_cents refuses a negative balance, so an overdraft cannot slip through.
-    moveSummary: db.prepare<[number, number]>('UPDATE accounts SET bean_cents = bean_cents + ? WHERE id = ?'),
     coupon: db.prepare<[number], ConvertibleCouponRow>(`${COUPON} WHERE ua.id = ?`),
     // Waiting exclusive coupons of activities that allow conversion, past their validity, still the
     // owner's, not in a refund, and not held by an open order (a paying order may still use it).
-    expired: db.prepare<[number], ConvertibleCouponRow>(
+    expired: db.prepare<[number, number], ConvertibleCouponRow>(
       `${COUPON}
         WHERE ua.join_status = 3 AND ua.write_off_status = 1 AND ua.valid_until <= ? AND a.allow_to_beans = 1
-          AND ua.transferred_at IS NULL AND ua.order_state NOT IN (4, 5, 8)
-          AND NOT EXISTS (SELECT 1 FROM orders h WHERE h.held_coupon_id = ua.id AND h.state = 1)
+          AND ua.transferred_at IS NULL AND NOT ${beingRefundedSql('ua.order_state')} AND NOT ${heldSql('ua.id')}
         ORDER BY ua.valid_until, ua.id`,
     ),
     markConverted: db.prepare<[number, number, number]>(
       'UPDATE user_activities SET write_off_status = 4, write_off_at = ?, updated_at = ? WHERE id = ? AND write_off_status = 1',
     ),
-    couponHeld: db.prepare<[number], { id: number }>('SELECT id FROM orders WHERE held_coupon_id = ? AND state = 1'),
+    couponHeld: db.prepare<[number, number], { held: number }>(`SELECT ${heldSql('?')} AS held`),
     totals: db.prepare<[number], { gained: number; used: number }>(
       `SELECT COALESCE(SUM(CASE WHEN bean_cents > 0 THEN bean_cents ELSE 0 END), 0) AS gained,
               COALESCE(SUM(CASE WHEN bean_cents < 0 THEN -bean_cents ELSE 0 END), 0) AS used
@@ -72,17 +49,12 @@ export function beansRepository(db: Db) {
     balance: (accountId: number): number | null => s.balance.get(accountId)?.bean_cents ?? null,
     /** Beans reserved by the account's open orders, leaving one order out. */
     held: (accountId: number, exceptOrderId = 0): number => s.held.get(accountId, exceptOrderId)?.s ?? 0,
-    /** Books a bean movement and moves the summary with it; the summary stays the ledger's sum. */
-    move(m: BeanMovement) {
-      s.addLedger.run(m.accountId, m.kind, m.beanCents, m.userActivityId, m.activityId, m.merchantId, m.at);
-      s.moveSummary.run(m.beanCents, m.accountId);
-    },
     coupon: (id: number): ConvertibleCouponRow | null => s.coupon.get(id) ?? null,
-    expiredConvertible: (now: number): ConvertibleCouponRow[] => s.expired.all(now),
+    expiredConvertible: (now: number): ConvertibleCouponRow[] => s.expired.all(now, now),
     /** Waiting → converted; false when the coupon was no longer waiting. */
     markConverted: (id: number, now: number): boolean => s.markConverted.run(now, now, id).changes === 1,
     /** Whether an open order holds the coupon. */
-    isHeld: (couponId: number): boolean => s.couponHeld.get(couponId) !== undefined,
+    isHeld: (couponId: number, now: number): boolean => s.couponHeld.get(couponId, now)?.held === 1,
     totals: (accountId: number) => s.totals.get(accountId) ?? { gained: 0, used: 0 },
   };
 }

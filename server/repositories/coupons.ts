@@ -1,4 +1,6 @@
 import type { Db } from '../db/open';
+import { beingRefundedSql, heldSql } from './coupon-states';
+import { BALANCE, BEANS, moneyOf } from './money';
 
 /** A bought coupon with what its refund and its transfer look at: its order and its activity. */
 export interface CouponRow {
@@ -65,17 +67,18 @@ export const REFUND_REFUSED = 9;
 
 /** The SQL of refund applications and coupon transfers. */
 export function couponsRepository(db: Db) {
+  const money = moneyOf(db);
   const s = {
-    coupon: db.prepare<[number], CouponRow>(
+    coupon: db.prepare<[number, number], CouponRow>(
       `SELECT ua.id, ua.account_id, ua.activity_id, ua.order_id, ua.data_source, ua.join_status, ua.order_state, ua.write_off_status,
               ua.valid_until, ua.transferred_at, a.status AS activity_status, a.merchant_id, o.state AS order_row_state,
               COALESCE(o.balance_cents, 0) AS balance_cents, COALESCE(o.pay_cents, 0) AS pay_cents, COALESCE(o.beans_cents, 0) AS beans_cents,
               COALESCE(o.channel, '') AS channel,
-              EXISTS (SELECT 1 FROM orders h WHERE h.held_coupon_id = ua.id AND h.state = 1) AS held
+              ${heldSql('ua.id')} AS held
          FROM user_activities ua JOIN activities a ON a.id = ua.activity_id LEFT JOIN orders o ON o.id = ua.order_id
         WHERE ua.id = ?`,
     ),
-    openRefund: db.prepare<[number], RefundRow>('SELECT * FROM refunds WHERE user_activity_id = ? AND state IN (4, 8)'),
+    openRefund: db.prepare<[number], RefundRow>(`SELECT * FROM refunds WHERE user_activity_id = ? AND state IN (${REFUND_REVIEW}, ${REFUND_REFUNDING})`),
     lastRefund: db.prepare<[number], RefundRow>('SELECT * FROM refunds WHERE user_activity_id = ? ORDER BY id DESC LIMIT 1'),
     insertRefund: db.prepare<[number, number | null, number, string, number, number]>(
       'INSERT INTO refunds (user_activity_id, order_id, account_id, memo, state, prior_order_state, requested_at) VALUES (?, ?, ?, ?, 8, ?, ?)',
@@ -99,23 +102,27 @@ export function couponsRepository(db: Db) {
     orderRefunded: db.prepare<[number, number]>("UPDATE orders SET state = 5, closed_at = ?, close_reason = 'refunded' WHERE id = ?"),
     freePlace: db.prepare<[number]>('UPDATE activities SET join_count = join_count - 1 WHERE id = ? AND status = 1 AND join_count > 0'),
     restock: db.prepare<[number]>('UPDATE activities SET stock = stock + 1, sold_count = MAX(sold_count - 1, 0) WHERE id = ?'),
-    addBalance: db.prepare<[number, number, number, number]>(
-      'INSERT INTO balance_ledger (account_id, kind, amount_cents, order_id, created_at) VALUES (?, 4, ?, ?, ?)',
-    ),
-    moveBalance: db.prepare<[number, number]>('UPDATE accounts SET balance_cents = balance_cents + ? WHERE id = ?'),
     refundPayment: db.prepare<[number, string, number, number, number]>(
       "INSERT INTO payments (order_id, channel, amount_cents, state, external_no, created_at, settled_at) VALUES (?, ?, ?, 4, '', ?, ?)",
     ),
-    // Beans spent on a purchase come back as a purchase entry with the opposite sign.
-    addBeans: db.prepare<[number, number, number, number, number, number]>(
-      'INSERT INTO bean_ledger (account_id, kind, bean_cents, user_activity_id, activity_id, merchant_id, created_at) VALUES (?, 2, ?, ?, ?, ?, ?)',
+
+    // The coupon a refunded purchase was paid with waits again until its own end, unless it is no
+    // longer the coupon the order used (its group drew meanwhile and it is a winner's goods coupon).
+    restoreSpent: db.prepare<[{ now: number; order: number }]>(
+      `UPDATE user_activities SET write_off_status = 1, write_off_at = NULL, coupon_used_cents = 0, updated_at = @now
+        WHERE id = (SELECT held_coupon_id FROM orders WHERE id = @order) AND write_off_status = 2
+          AND join_status = (SELECT COALESCE(held_coupon_kind, user_activities.join_status) FROM orders WHERE id = @order)
+          AND EXISTS (SELECT 1 FROM coupon_redemptions r WHERE r.user_activity_id = user_activities.id AND r.order_id = @order AND r.reversed_at IS NULL)`,
     ),
-    moveBeans: db.prepare<[number, number]>('UPDATE accounts SET bean_cents = bean_cents + ? WHERE id = ?'),
+    reverseRedemption: db.prepare<[{ now: number; order: number }]>(
+      `UPDATE coupon_redemptions SET reversed_at = @now
+        WHERE order_id = @order AND reversed_at IS NULL AND user_activity_id = (SELECT held_coupon_id FROM orders WHERE id = @order)`,
+    ),
 
     receiver: db.prepare<[string], ReceiverRow>('SELECT id, phone, nickname, recommend_code, disabled FROM accounts WHERE phone = ? AND closed_at IS NULL'),
     giveAway: db.prepare<[number, number, number]>(
       `UPDATE user_activities SET transferred_at = ?, updated_at = ?
-        WHERE id = ? AND transferred_at IS NULL AND write_off_status = 1 AND order_state NOT IN (4, 5, 8)`,
+        WHERE id = ? AND transferred_at IS NULL AND write_off_status = 1 AND NOT ${beingRefundedSql('order_state')}`,
     ),
     receive: db.prepare<[number, string, number, number, number, number]>(
       `INSERT INTO user_activities (account_id, activity_id, order_id, data_source, join_status, order_state, write_off_status, paid_cents,
@@ -141,7 +148,8 @@ export function couponsRepository(db: Db) {
   };
 
   return {
-    coupon: (id: number): CouponRow | null => s.coupon.get(id) ?? null,
+    /** The coupon with its order and activity; `held` as of `now`. */
+    coupon: (id: number, now: number): CouponRow | null => s.coupon.get(now, id) ?? null,
     openRefund: (userActivityId: number): RefundRow | null => s.openRefund.get(userActivityId) ?? null,
     lastRefund: (userActivityId: number): RefundRow | null => s.lastRefund.get(userActivityId) ?? null,
     /** Opens the application and puts the participation (and its order) under review; false when the coupon was no longer refundable. */
@@ -178,17 +186,20 @@ export function couponsRepository(db: Db) {
     /** One place of a running group is free again. */
     freePlace: (activityId: number) => s.freePlace.run(activityId),
     restock: (activityId: number) => s.restock.run(activityId),
-    /** Books an activity refund into the balance ledger and moves the summary with it. */
-    refundToBalance(accountId: number, cents: number, orderId: number, now: number) {
-      s.addBalance.run(accountId, cents, orderId, now);
-      s.moveBalance.run(cents, accountId);
+    /** Gives the coupon a refunded order was paid with back to its owner, waiting again; false when there is none to give back. */
+    restoreSpentCoupon(orderId: number, now: number): boolean {
+      if (s.restoreSpent.run({ now, order: orderId }).changes !== 1) return false;
+      s.reverseRedemption.run({ now, order: orderId });
+      return true;
     },
+    /** Books an activity refund into the balance ledger through the money writer. */
+    refundToBalance: (accountId: number, cents: number, orderId: number, now: number) =>
+      money.balance(accountId, BALANCE.refund, cents, now, { order: orderId }),
     /** The channel's part, recorded as a refund out on the order's payments. */
     refundToChannel: (orderId: number, channel: string, cents: number, now: number) => s.refundPayment.run(orderId, channel, -cents, now, now),
-    refundBeans(c: CouponRow, beanCents: number, now: number) {
-      s.addBeans.run(c.account_id, beanCents, c.id, c.activity_id, c.merchant_id, now);
-      s.moveBeans.run(beanCents, c.account_id);
-    },
+    // Beans spent on a purchase come back as a purchase entry with the opposite sign.
+    refundBeans: (c: CouponRow, beanCents: number, now: number) =>
+      money.beans(c.account_id, BEANS.purchase, beanCents, now, { userActivityId: c.id, activityId: c.activity_id, merchantId: c.merchant_id }),
 
     receiver: (phone: string): ReceiverRow | null => s.receiver.get(phone) ?? null,
     /**

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import { beingRefundedSql, heldSql, isHeld } from './coupon-states';
 
 /** The channel a pay-info call names. */
 export type PayChannel = '' | 'alipay' | 'wx_lite';
@@ -54,7 +55,7 @@ export interface EngineActivityRow {
   draw_commitment: string | null;
 }
 
-/** A group join still to be refunded when its activity ends unfilled. */
+/** A group join still to be refunded when its activity ends unfilled, with what became of its coupon. */
 export interface RefundableJoin {
   user_activity_id: number;
   account_id: number;
@@ -62,6 +63,9 @@ export interface RefundableJoin {
   balance_cents: number;
   pay_cents: number;
   channel: string;
+  order_state: number;
+  write_off_status: number;
+  transferred_at: number | null;
 }
 
 export interface NewOrder {
@@ -178,10 +182,6 @@ export interface NewParticipation {
   at: number;
 }
 
-/** Balance ledger kinds the engine writes. */
-export const LEDGER_ACTIVITY_PURCHASE = 3;
-export const LEDGER_ACTIVITY_REFUND = 4;
-
 /** Payment states. */
 export const PAYMENT_SETTLED = 2;
 export const PAYMENT_FAILED = 3;
@@ -205,7 +205,7 @@ export function ordersRepository(db: Db) {
     ),
     recentJoinOrder: db.prepare<[number, number, number], OrderRow>(
       `SELECT * FROM orders WHERE account_id = ? AND activity_id = ? AND kind = 'join' AND state IN (1, 2) AND created_at > ?
-        ORDER BY id DESC LIMIT 1`,
+        ORDER BY created_at DESC, id DESC LIMIT 1`,
     ),
     nextOrderId: db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders'),
     insertOrder: db.prepare(
@@ -220,7 +220,7 @@ export function ordersRepository(db: Db) {
     ),
     recentCheckout: db.prepare<[number, number, number, number | null, number], OrderRow>(
       `SELECT * FROM orders WHERE account_id = ? AND merchant_id = ? AND kind = 'checkout' AND state IN (1, 2) AND goods_cents = ?
-          AND held_coupon_id IS ? AND created_at > ? ORDER BY id DESC LIMIT 1`,
+          AND held_coupon_id IS ? AND created_at > ? ORDER BY created_at DESC, id DESC LIMIT 1`,
     ),
     purchaseTerms: db.prepare<[number], PurchaseTermsRow>(
       `SELECT id, merchant_id, name, goods_price_cents, allow_beans_purchase, max_beans_cents, stock, status, end_at, coupon_valid_days
@@ -229,7 +229,7 @@ export function ordersRepository(db: Db) {
     heldStock: db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM orders WHERE activity_id = ? AND kind = 'purchase' AND state = 1"),
     recentPurchase: db.prepare<[number, number, number | null, number, number], OrderRow>(
       `SELECT * FROM orders WHERE account_id = ? AND activity_id = ? AND kind = 'purchase' AND state IN (1, 2)
-          AND held_coupon_id IS ? AND beans_cents = ? AND created_at > ? ORDER BY id DESC LIMIT 1`,
+          AND held_coupon_id IS ? AND beans_cents = ? AND created_at > ? ORDER BY created_at DESC, id DESC LIMIT 1`,
     ),
     insertPurchase: db.prepare(
       `INSERT INTO orders (order_no, account_id, kind, activity_id, merchant_id, goods_cents, coupon_cents, beans_cents, total_cents, balance_cents,
@@ -249,7 +249,7 @@ export function ordersRepository(db: Db) {
               ua.valid_from, ua.valid_until, ua.transferred_at
          FROM user_activities ua JOIN activities a ON a.id = ua.activity_id WHERE ua.id = ?`,
     ),
-    couponHolder: db.prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE held_coupon_id = ? AND state = 1 AND expires_at > ?'),
+    couponHolder: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE held_coupon_id = ? AND state = 1'),
     couponKind: db.prepare<[number], { join_status: number }>('SELECT join_status FROM user_activities WHERE id = ?'),
     consumeCoupon: db.prepare<[number, number, number, number]>(
       'UPDATE user_activities SET write_off_status = 2, write_off_at = ?, coupon_used_cents = ?, updated_at = ? WHERE id = ? AND write_off_status = 1',
@@ -274,13 +274,12 @@ export function ordersRepository(db: Db) {
       `UPDATE orders SET state = 3, closed_at = ?, close_reason = 'ended'
         WHERE state = 1 AND held_coupon_id IN (SELECT id FROM user_activities WHERE activity_id = ? AND write_off_status <> 1)`,
     ),
-    insertPayment: db.prepare<[number, string, number, number, string, number, number]>(
-      'INSERT INTO payments (order_id, channel, amount_cents, state, external_no, created_at, settled_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    insertPayment: db.prepare<[number, string, number, number, string, number, number, number]>(
+      'INSERT INTO payments (order_id, channel, amount_cents, state, external_no, stray, created_at, settled_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     ),
-    addLedger: db.prepare<[number, number, number, number | null, number]>(
-      'INSERT INTO balance_ledger (account_id, kind, amount_cents, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
+    tradeBooked: db.prepare<[string, string], { id: number }>(
+      "SELECT id FROM payments WHERE channel = ? AND external_no = ? AND state = 2 AND external_no <> ''",
     ),
-    moveBalance: db.prepare<[number, number]>('UPDATE accounts SET balance_cents = balance_cents + ? WHERE id = ?'),
     insertParticipation: db.prepare(
       `INSERT INTO user_activities (account_id, activity_id, order_id, data_source, join_status, order_state, write_off_status, paid_cents,
                                     coupon_cents, min_spend_cents, valid_from, valid_until, write_off_code, created_at, updated_at)
@@ -290,7 +289,7 @@ export function ordersRepository(db: Db) {
     bumpJoinCount: db.prepare<[number]>('UPDATE activities SET join_count = join_count + 1 WHERE id = ?'),
     participants: db.prepare<[number], { id: number; account_id: number; join_status: number }>(
       `SELECT id, account_id, join_status FROM user_activities
-        WHERE activity_id = ? AND data_source = 1 AND order_state NOT IN (4, 5, 8) ORDER BY created_at, id`,
+        WHERE activity_id = ? AND data_source = 1 AND NOT ${beingRefundedSql('order_state')} ORDER BY created_at, id`,
     ),
     form: db.prepare<[number, number, number]>('UPDATE activities SET status = 2, formed_at = ?, drawn_at = ? WHERE id = ? AND status = 1'),
     touchParticipants: db.prepare<[number, number]>('UPDATE user_activities SET updated_at = ? WHERE activity_id = ? AND data_source = 1'),
@@ -305,7 +304,8 @@ export function ordersRepository(db: Db) {
     markUnfilled: db.prepare<[number]>('UPDATE activities SET status = 3 WHERE id = ? AND status = 1'),
     refundable: db.prepare<[number], RefundableJoin>(
       `SELECT ua.id AS user_activity_id, ua.account_id, ua.order_id, COALESCE(o.balance_cents, 0) AS balance_cents,
-              COALESCE(o.pay_cents, ua.paid_cents) AS pay_cents, COALESCE(o.channel, '') AS channel
+              COALESCE(o.pay_cents, ua.paid_cents) AS pay_cents, COALESCE(o.channel, '') AS channel,
+              ua.order_state, ua.write_off_status, ua.transferred_at
          FROM user_activities ua LEFT JOIN orders o ON o.id = ua.order_id
         WHERE ua.activity_id = ? AND ua.data_source = 1 AND ua.order_state <> 5
         ORDER BY ua.id`,
@@ -323,6 +323,17 @@ export function ordersRepository(db: Db) {
           SELECT id FROM given)`,
     ),
     refundOrder: db.prepare<[number, number]>("UPDATE orders SET state = 5, closed_at = ?, close_reason = 'unfilled' WHERE id = ?"),
+    // The order stays paid; its record says why the activity's end did not refund it.
+    keepOrder: db.prepare<[string, number]>('UPDATE orders SET close_reason = ? WHERE id = ?'),
+    // Whether the sweep has anything to do now; each part reads an index.
+    sweepDue: db.prepare<[{ now: number }], { due: number }>(
+      `SELECT EXISTS (SELECT 1 FROM activities WHERE draw_commitment IS NULL)
+           OR EXISTS (SELECT 1 FROM orders WHERE state = 1 AND expires_at <= @now)
+           OR EXISTS (SELECT 1 FROM activities WHERE status = 1 AND end_at IS NOT NULL AND end_at <= @now)
+           OR EXISTS (SELECT 1 FROM user_activities ua JOIN activities a ON a.id = ua.activity_id
+                       WHERE ua.join_status = 3 AND ua.write_off_status = 1 AND ua.valid_until <= @now AND a.allow_to_beans = 1
+                         AND ua.transferred_at IS NULL AND NOT ${beingRefundedSql('ua.order_state')} AND NOT ${heldSql('ua.id', '@now')}) AS due`,
+    ),
     withoutCommitment: db.prepare<[], { id: number; status: number; winner_count: number }>(
       'SELECT id, status, winner_count FROM activities WHERE draw_commitment IS NULL ORDER BY id',
     ),
@@ -442,7 +453,10 @@ export function ordersRepository(db: Db) {
     isLiveMerchant: (merchantId: number): boolean => s.liveMerchant.get(merchantId) !== undefined,
     checkoutCoupon: (couponId: number): CheckoutCouponRow | null => s.checkoutCoupon.get(couponId) ?? null,
     /** The open order holding a coupon until its hold runs out; null when the coupon is free. */
-    couponHolder: (couponId: number, now: number): OrderRow | null => s.couponHolder.get(couponId, now) ?? null,
+    couponHolder(couponId: number, now: number): OrderRow | null {
+      const holder = s.couponHolder.get(couponId) ?? null;
+      return isHeld(holder, now) ? holder : null;
+    },
     /** A coupon's kind now (join_status: 2 goods, 3 exclusive); null when there is no such record. */
     couponKind: (couponId: number): number | null => s.couponKind.get(couponId)?.join_status ?? null,
     /** Waiting → redeemed (used at a checkout); false when the coupon was no longer waiting. */
@@ -464,12 +478,14 @@ export function ordersRepository(db: Db) {
     /** Closes the open orders (checkouts, purchases) holding a coupon of the activity that its end voided. */
     closeOrdersHoldingVoided: (activityId: number, now: number): number => s.closeHoldingVoided.run(now, activityId).changes,
     addPayment: (orderId: number, channel: string, amountCents: number, state: number, externalNo: string, now: number) =>
-      s.insertPayment.run(orderId, channel, amountCents, state, externalNo, now, now),
-    /** Books a balance movement and moves the summary with it; the summary stays the ledger's sum. */
-    moveBalance(accountId: number, kind: number, amountCents: number, orderId: number | null, now: number) {
-      s.addLedger.run(accountId, kind, amountCents, orderId, now);
-      s.moveBalance.run(amountCents, accountId);
+      s.insertPayment.run(orderId, channel, amountCents, state, externalNo, 0, now, now),
+    /** Money a channel took that the order did not take: booked as settled and sent back at once, both rows marked stray. */
+    bookAndReturn(orderId: number, channel: string, amountCents: number, tradeNo: string, now: number) {
+      s.insertPayment.run(orderId, channel, amountCents, PAYMENT_SETTLED, tradeNo, 1, now, now);
+      s.insertPayment.run(orderId, channel, -amountCents, PAYMENT_REFUNDED, '', 1, now, now);
     },
+    /** Whether a settled payment of this channel trade is already booked. */
+    tradeBooked: (channel: string, tradeNo: string): boolean => tradeNo !== '' && s.tradeBooked.get(channel, tradeNo) !== undefined,
     insertParticipation: (p: NewParticipation): number =>
       Number(
         s.insertParticipation.run(
@@ -507,6 +523,13 @@ export function ordersRepository(db: Db) {
       s.voidGiven.run(now, userActivityId);
     },
     markOrderRefunded: (orderId: number, now: number) => s.refundOrder.run(now, orderId),
+    /** Notes on a paid order why its activity's end left it paid (its coupon was used, converted or given away). */
+    markOrderKept: (orderId: number, reason: string) => s.keepOrder.run(reason, orderId),
+    /**
+     * Whether the sweep may have anything to do at `now`: an activity without its draw commitment, a
+     * hold that ran out, a running activity past its end, a waiting exclusive coupon past its end.
+     */
+    sweepDue: (now: number): boolean => s.sweepDue.get({ now })?.due === 1,
     withoutCommitment: () => s.withoutCommitment.all(),
     setDrawSeed: (activityId: number, seed: string, commitment: string) => s.setDrawSeed.run(seed, commitment, activityId),
     /** Users other than `exceptAccountId` who neither joined the activity nor hold an open order for it. */

@@ -2,6 +2,7 @@ import type { Db } from '../db/open';
 import type { Position } from '../domain/geo';
 import { effectiveStatusSql } from './activities';
 import { containsPattern, prepared, Where } from './sql';
+import { beingRefundedSql, heldSql } from './coupon-states';
 
 export interface UserActivityRow {
   id: number;
@@ -58,8 +59,6 @@ export interface ParticipantRow {
   created_at: number;
 }
 
-export const REFUND_STATES = [4, 5, 8] as const;
-
 export interface UserActivityFilter {
   accountId: number;
   now: number;
@@ -93,6 +92,8 @@ const SELECT = `
     JOIN merchants m ON m.id = a.merchant_id
     LEFT JOIN orders o ON o.id = ua.order_id`;
 
+const NOT_REFUNDED = `NOT ${beingRefundedSql('ua.order_state')}`;
+
 function filterWhere(f: UserActivityFilter): Where {
   const w = new Where().add('ua.account_id = ?', f.accountId);
   if (f.activityStatus) w.add(`${effectiveStatusSql('a')} = ?`, f.now, f.activityStatus);
@@ -101,12 +102,12 @@ function filterWhere(f: UserActivityFilter): Where {
   const couponView = f.writeOffStatus !== undefined || f.joinStatus !== undefined || f.convertible;
   if (f.orderState === 1) {
     // A join refunded by the service because its group did not form still belongs to "未成团".
-    w.add(couponView ? 'ua.order_state NOT IN (4, 5, 8)' : "(ua.order_state NOT IN (4, 5, 8) OR COALESCE(o.close_reason, '') = 'unfilled')");
+    w.add(couponView ? NOT_REFUNDED : `(${NOT_REFUNDED} OR COALESCE(o.close_reason, '') = 'unfilled')`);
   }
-  if (f.orderState === 2) w.add('ua.order_state IN (4, 5, 8)');
+  if (f.orderState === 2) w.add(beingRefundedSql('ua.order_state'));
   if (couponView) {
     // The wallet holds coupons that are still the user's: not refunded, not given away.
-    w.add('ua.join_status IN (2, 3) AND ua.order_state NOT IN (4, 5, 8) AND ua.transferred_at IS NULL');
+    w.add(`ua.join_status IN (2, 3) AND ${NOT_REFUNDED} AND ua.transferred_at IS NULL`);
   } else {
     // The orders tab lists what the user joined or bought; a coupon received as a gift is neither.
     w.add('ua.data_source <> 2');
@@ -122,7 +123,7 @@ function filterWhere(f: UserActivityFilter): Where {
   if (f.merchantId || f.amountCents !== undefined) w.add('ua.valid_until > ?', f.now);
   // A coupon held by an open checkout order cannot be set against another payment until the hold ends.
   if (f.merchantId || f.amountCents !== undefined) {
-    w.add('NOT EXISTS (SELECT 1 FROM orders h WHERE h.held_coupon_id = ua.id AND h.state = 1 AND h.expires_at > ?)', f.now);
+    w.add(`NOT ${heldSql('ua.id')}`, f.now);
   }
   if (f.convertible) w.add('ua.join_status = 3 AND ua.write_off_status = 1 AND a.allow_to_beans = 1');
   return w;
@@ -133,12 +134,12 @@ export function userActivitiesRepository(db: Db) {
   const participants = db.prepare<[number], ParticipantRow>(
     `SELECT ua.id, acc.avatar, acc.nickname, ua.join_status, ua.created_at
        FROM user_activities ua JOIN accounts acc ON acc.id = ua.account_id
-      WHERE ua.activity_id = ? AND ua.data_source = 1 AND ua.order_state NOT IN (4, 5, 8)
+      WHERE ua.activity_id = ? AND ua.data_source = 1 AND ${NOT_REFUNDED}
       ORDER BY ua.created_at, ua.id`,
   );
   const alert = db.prepare<[number, number | null, number | null, number], UserActivityRow>(
     `${SELECT} WHERE ua.account_id = ? AND ua.data_source = 1 AND ua.join_status IN (2, 3) AND a.status = 2
-       AND ua.order_state NOT IN (4, 5, 8) AND ua.draw_reported_at IS NULL
+       AND ${NOT_REFUNDED} AND ua.draw_reported_at IS NULL
      ORDER BY a.drawn_at DESC, ua.id DESC LIMIT 1`,
   );
   const markReported = db.prepare('UPDATE user_activities SET draw_reported_at = ? WHERE id = ?');

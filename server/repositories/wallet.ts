@@ -1,12 +1,14 @@
 import type { Db } from '../db/open';
+import { beingRefundedSql } from './coupon-states';
+import { BALANCE, moneyOf, type BalanceRefs } from './money';
 
-/** Balance ledger kinds. */
-export const LEDGER_REBATE = 1;
-export const LEDGER_WITHDRAWAL = 2;
-export const LEDGER_PURCHASE = 3;
-export const LEDGER_REFUND = 4;
-export const LEDGER_WITHDRAWAL_REFUND = 5;
-export const LEDGER_INVITEE_REBATE = 6;
+/** Balance ledger kinds by the names the wallet uses; the kinds themselves are `BALANCE` of `money.ts`. */
+export const LEDGER_REBATE = BALANCE.rebate;
+export const LEDGER_WITHDRAWAL = BALANCE.withdrawal;
+export const LEDGER_PURCHASE = BALANCE.purchase;
+export const LEDGER_REFUND = BALANCE.refund;
+export const LEDGER_WITHDRAWAL_REFUND = BALANCE.withdrawalRefund;
+export const LEDGER_INVITEE_REBATE = BALANCE.inviteeRebate;
 
 export const AUDIT_PENDING = 0;
 export const AUDIT_PAID = 1;
@@ -102,7 +104,7 @@ export interface NewBankCard {
 
 /** Kinds of the balance records screen: 1 rebates, 2 spending (purchases and their refunds), else every movement. */
 export const kindsOf = (type: number | undefined): readonly number[] =>
-  type === 1 ? [LEDGER_REBATE, LEDGER_INVITEE_REBATE] : type === 2 ? [LEDGER_PURCHASE, LEDGER_REFUND] : [1, 2, 3, 4, 5, 6];
+  type === 1 ? [LEDGER_REBATE, LEDGER_INVITEE_REBATE] : type === 2 ? [LEDGER_PURCHASE, LEDGER_REFUND] : Object.values(BALANCE);
 
 const CARD_SELECT = `SELECT c.id, c.account_id, c.bank_id, b.name AS bank_name, b.logo AS bank_logo, c.card_no, c.holder_name, c.id_no_masked,
                             c.phone, c.is_default
@@ -112,10 +114,6 @@ const CARD_SELECT = `SELECT c.id, c.account_id, c.bank_id, b.name AS bank_name, 
 export function walletRepository(db: Db) {
   const s = {
     param: db.prepare<[string], { content: string }>('SELECT content FROM params WHERE key_name = ?'),
-    addLedger: db.prepare<[number, number, number, number | null, number | null, number | null, number]>(
-      'INSERT INTO balance_ledger (account_id, kind, amount_cents, related_account_id, order_id, withdrawal_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ),
-    moveBalance: db.prepare<[number, number]>('UPDATE accounts SET balance_cents = balance_cents + ? WHERE id = ?'),
     // Row amounts: the list reads them as they moved; the range sum is computed by the caller per kind set.
     ledgerPage: db.prepare<[number, string, number, number, number, number], BalanceListRow>(
       `SELECT l.id, l.kind, l.amount_cents, l.created_at, r.nickname, r.avatar
@@ -134,14 +132,17 @@ export function walletRepository(db: Db) {
     addRebate: db.prepare<[number, number, number, number, number, number]>(
       'INSERT OR IGNORE INTO rebates (order_id, inviter_id, invitee_id, amount_cents, rate_bp, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
-    // A join can be refunded until its group draws (or it ends unfilled, which refunds it); a
+    // A join can be refunded until its group draws or its activity ends (unfilled, which refunds it
+    // unless its coupon was used, converted or given away); a
     // purchase until its coupon is used, converted into beans or given away.
     dueRebates: db.prepare<[], DueRebateRow>(
       `SELECT r.id, r.order_id, r.inviter_id, r.invitee_id, r.amount_cents,
               CASE
                 WHEN o.state = 5 OR ua.order_state = 5 THEN 'void'
-                WHEN ua.id IS NULL OR ua.order_state IN (4, 8) THEN 'wait'
+                WHEN ua.id IS NULL OR ${beingRefundedSql('ua.order_state')} THEN 'wait'
                 WHEN ua.data_source = 1 AND act.status = 2 THEN 'credit'
+                -- A join its activity's unfilled end left paid (its coupon was used, converted or given away) is final.
+                WHEN ua.data_source = 1 AND act.status = 3 THEN 'credit'
                 WHEN ua.data_source = 3 AND (ua.write_off_status IN (2, 4) OR ua.transferred_at IS NOT NULL) THEN 'credit'
                 ELSE 'wait'
               END AS outcome
@@ -194,14 +195,12 @@ export function walletRepository(db: Db) {
     ),
   };
 
-  const book = (accountId: number, kind: number, cents: number, at: number, ref: { related?: number; order?: number; withdrawal?: number } = {}) => {
-    s.addLedger.run(accountId, kind, cents, ref.related ?? null, ref.order ?? null, ref.withdrawal ?? null, at);
-    s.moveBalance.run(cents, accountId);
-  };
+  const money = moneyOf(db);
+  const book = (accountId: number, kind: number, cents: number, at: number, refs: BalanceRefs = {}) => money.balance(accountId, kind, cents, at, refs);
 
   return {
     param: (key: string): string | null => s.param.get(key)?.content ?? null,
-    /** Books a balance movement and moves the summary with it; call inside a transaction. */
+    /** Books a balance movement through the money writer (`money.ts`); call inside a transaction. */
     book,
     ledgerPage: (accountId: number, kinds: readonly number[], from: number, until: number, limit: number, offset: number) =>
       s.ledgerPage.all(accountId, JSON.stringify(kinds), from, until, limit, offset),

@@ -3,7 +3,8 @@ import { loginLogoff, loginLogon, loginLogout, loginSendCode, type LogonReply } 
 import { Refusal } from '../http/envelope';
 import { text } from '../http/coerce';
 import { route } from '../http/route';
-import { accountForSignIn, checkPhone, checkSmsCode, issueSmsCode, useSmsCode } from '../domain/sign-in';
+import { immediate } from '../db/immediate';
+import { checkPhone, issueSmsCode, signIn } from '../domain/sign-in';
 import { tokenOf } from '../plugins/auth';
 
 export async function loginRoutes(app: FastifyInstance) {
@@ -13,7 +14,7 @@ export async function loginRoutes(app: FastifyInstance) {
     const gateway = app.smsGateway;
     if (!gateway) throw new Refusal(503, '未配置短信网关，无法发送验证码');
     const purpose = body.type === 'Shop' ? 'Shop' : 'User';
-    const code = app.db.transaction(() => issueSmsCode(app.repos, phone, purpose, now))();
+    const code = immediate(app.db, () => issueSmsCode(app.repos, phone, purpose, now));
     try {
       await gateway.send({ phone, purpose, code }, now);
     } catch (error) {
@@ -26,13 +27,8 @@ export async function loginRoutes(app: FastifyInstance) {
   route(app, loginLogon, ({ body, now }): LogonReply => {
     const phone = checkPhone(body.userPhone);
     const purpose = body.type === 'Shop' ? 'Shop' : 'User';
-    // Outside the transaction: a wrong try must stay counted.
-    const code = checkSmsCode(app.repos, phone, purpose, body.verificationCode, now);
-    return app.db.transaction(() => {
-      const account = accountForSignIn(app.repos, phone, text(body.inviteCode), purpose, now);
-      useSmsCode(app.repos, code, now);
-      return { accessToken: app.repos.sessions.open(account.id, now) };
-    })();
+    const accessToken = signIn(app.db, app.repos, { phone, purpose, code: body.verificationCode, inviteCode: text(body.inviteCode), now });
+    return { accessToken };
   });
 
   // Sign-out ends this device's session only; without a live token there is nothing to end.
@@ -43,10 +39,10 @@ export async function loginRoutes(app: FastifyInstance) {
   });
 
   route(app, loginLogoff, ({ account, now }) => {
-    app.db.transaction(() => {
+    immediate(app.db, () => {
       app.repos.sessions.endAll(account.id);
       app.repos.accounts.close(account.id, now);
-    })();
+    });
     return null;
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { shopActivityList, shopCheckInShop, shopDetails, shopList, shopQrcode, type ShopQrcodeReply } from '@contract/shop';
 import type { LogonReply } from '@contract/login';
-import { accountForSignIn, checkPhone, checkSmsCode, useSmsCode } from '../domain/sign-in';
+import { checkPhone, signIn } from '../domain/sign-in';
 import type { ActivityListRecord, MerchantDetail, MerchantListRecord } from '@contract/records';
 import { Refusal, notFound } from '../http/envelope';
 import { num, optionalId, page, text } from '../http/coerce';
@@ -65,16 +65,13 @@ export async function shopRoutes(app: FastifyInstance) {
     const shopCode = body.shopCode.trim();
     if (!shopName) throw new Refusal(400, '请输入店铺名称');
     if (!/^[A-Za-z0-9_]{1,30}$/.test(shopCode)) throw new Refusal(400, '请输入正确的统一社会信用码');
-    // Outside the transaction: a wrong try must stay counted.
-    const code = checkSmsCode(app.repos, phone, 'Shop', body.verificationCode, now);
-    return app.db.transaction(() => {
-      const account = accountForSignIn(app.repos, phone, text(body.inviteCode), 'Shop', now);
+    const request = { phone, purpose: 'Shop' as const, code: body.verificationCode, inviteCode: text(body.inviteCode), now };
+    const accessToken = signIn(app.db, app.repos, request, (account) => {
       if (app.repos.merchants.ownedBy(account.id) > 0) throw new Refusal(409, '该手机号已入驻');
-      useSmsCode(app.repos, code, now);
       const merchantId = app.repos.merchants.createApplication(account.id, shopName, shopCode, now);
       app.repos.accounts.makeShop(account.id);
       app.repos.accounts.linkReferralMerchant(account.id, merchantId);
-      return { accessToken: app.repos.sessions.open(account.id, now) };
-    })();
+    });
+    return { accessToken };
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { userData, userQrcode, userRecommendCode, userUpdate, type UserSummary } from '@contract/user';
 import { userShopShare, userUserShare } from '@contract/user-share';
 import { isOwnPicture, isSafeNickname } from '@contract/user-update-rules';
+import { immediate } from '../db/immediate';
 import { Refusal } from '../http/envelope';
 import { imageHost } from '../http/origin';
 import { toBeans, toYuan } from '../domain/money';
@@ -45,10 +46,10 @@ export async function userRoutes(app: FastifyInstance) {
     if (nickname !== undefined && nickname.length === 0) throw new Refusal(400, '请输入昵称');
     if (nickname !== undefined && !isSafeNickname(nickname)) throw new Refusal(400, '昵称不能包含控制字符');
     if (avatar !== undefined && !isOwnPicture(avatar, imageHost(request, app.settings.imageHost))) throw new Refusal(400, '头像只能使用本站的图片');
-    app.db.transaction(() => {
+    immediate(app.db, () => {
       if (nickname !== undefined) app.repos.accounts.setNickname(account.id, nickname);
       if (avatar !== undefined) app.repos.accounts.setAvatar(account.id, avatar);
-    })();
+    });
     return null;
   });
 

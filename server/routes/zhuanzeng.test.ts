@@ -101,7 +101,7 @@ describe('zhuanzeng/transfer', () => {
     expect(count(t.db, 'coupon_transfers')).toBe(0);
   });
 
-  it('a coupon passed on twice is voided when the join it came from is refunded because the group did not form', async () => {
+  it('a coupon passed on twice stays with its last receiver when the group does not form: the join it came from is not refunded', async () => {
     const [a, b, c] = [addAccount(t.db, { balanceCents: 5_000 }), addAccount(t.db), addAccount(t.db)];
     const activityId = addActivity(t.db, { endAt: T0 + 1 });
     const coupon = joinPaid(t.db, a, activityId);
@@ -109,7 +109,8 @@ describe('zhuanzeng/transfer', () => {
     const [atB] = await wallet(b);
     expect((await t.call('zhuanzeng/transfer', { id: atB, userPhone: phoneOf(c) }, token(b))).body.code).toBe(200);
     t.db.prepare('UPDATE activities SET end_at = ? WHERE id = ?').run(T0 - 1, activityId);
-    expect(await wallet(c)).toEqual([]);
-    expect(count(t.db, 'user_activities WHERE account_id = ? AND write_off_status = 3', c)).toBe(1);
+    expect(await wallet(c)).toHaveLength(1);
+    expect(count(t.db, 'user_activities WHERE account_id = ? AND write_off_status = 1', c)).toBe(1);
+    expect(count(t.db, "orders WHERE account_id = ? AND state = 2 AND close_reason = 'unfilled-given'", a)).toBe(1);
   });
 });

@@ -17,6 +17,13 @@
  *   merchants' takings  Σ orders.total_cents of orders paid and not refunded (state 2, 4, 6, 8), for joins,
  *                       purchases and checkouts alike
  *
+ * Every yuan a channel took is booked to its order or returned, as changes since the baseline:
+ *
+ *   Δ channel in = Δ channel parts of orders paid (state 2, 4, 5, 6, 8) + Δ returned at once
+ *
+ *   returned at once    −Σ payments.amount_cents of stray refunds (state 4, stray 1): money a notice brought for a
+ *                       plan the order had left, a second payment, or an order already paid or closed
+ *
  * Coupons and beans set against a price are discounts, not money: they lower an order's total_cents. Beans
  * have their own account: the beans spent on purchases (net bean ledger kind 2) are the beans_cents of the
  * purchases paid and not refunded, and every conversion books the rate times what its coupon cost.
@@ -35,6 +42,10 @@ export interface MoneyTotals {
   beansSpent: number;
   /** Σ beans_cents of purchases paid and not refunded. */
   beansOnPurchases: number;
+  /** Σ channel parts (pay_cents) of orders paid through a channel, refunded since or not. */
+  channelBooked: number;
+  /** −Σ stray refunds: channel money sent back at once because its order did not take it. */
+  channelReturned: number;
 }
 
 /** Where the row-level checks start (ids above these) and the totals the conservation is measured from. */
@@ -58,6 +69,8 @@ export function moneyTotals(db: Db): MoneyTotals {
     takings: num(db, 'SELECT SUM(total_cents) AS n FROM orders WHERE state IN (2, 4, 6, 8)'),
     beansSpent: -num(db, 'SELECT SUM(bean_cents) AS n FROM bean_ledger WHERE kind = 2'),
     beansOnPurchases: num(db, "SELECT SUM(beans_cents) AS n FROM orders WHERE kind = 'purchase' AND state IN (2, 4, 6, 8)"),
+    channelBooked: num(db, "SELECT SUM(pay_cents) AS n FROM orders WHERE state IN (2, 4, 5, 6, 8) AND channel IN ('alipay', 'wx_lite')"),
+    channelReturned: -num(db, 'SELECT SUM(amount_cents) AS n FROM payments WHERE state = 4 AND stray = 1'),
   };
 }
 
@@ -147,6 +160,7 @@ interface OrderFacts {
   held_coupon_kind: number | null;
   coupon_kind: number | null;
   coupon_redemptions: number;
+  coupon_reversed_here: number;
 }
 
 const ORDER_FACTS = `
@@ -161,13 +175,15 @@ const ORDER_FACTS = `
          (SELECT COUNT(*) FROM coupon_redemptions r WHERE r.order_id = o.id AND r.user_activity_id = o.held_coupon_id AND r.method = 'checkout')
            AS coupon_redeemed_here,
          o.held_coupon_kind, (SELECT c.join_status FROM user_activities c WHERE c.id = o.held_coupon_id) AS coupon_kind,
-         (SELECT COUNT(*) FROM coupon_redemptions r WHERE r.user_activity_id = o.held_coupon_id) AS coupon_redemptions
+         (SELECT COUNT(*) FROM coupon_redemptions r WHERE r.user_activity_id = o.held_coupon_id AND r.reversed_at IS NULL) AS coupon_redemptions,
+         (SELECT COUNT(*) FROM coupon_redemptions r WHERE r.order_id = o.id AND r.user_activity_id = o.held_coupon_id AND r.reversed_at IS NOT NULL)
+           AS coupon_reversed_here
     FROM orders o
     LEFT JOIN (SELECT order_id,
                       SUM(state = 2 AND channel = 'balance') AS bal_n, SUM(CASE WHEN state = 2 AND channel = 'balance' THEN amount_cents END) AS bal_in,
                       SUM(state = 2 AND channel <> 'balance') AS ch_n, SUM(CASE WHEN state = 2 AND channel <> 'balance' THEN amount_cents END) AS ch_in,
                       SUM(state = 4) AS out_n, SUM(CASE WHEN state = 4 THEN -amount_cents END) AS ch_out
-                 FROM payments GROUP BY order_id) p ON p.order_id = o.id
+                 FROM payments WHERE stray = 0 GROUP BY order_id) p ON p.order_id = o.id
     LEFT JOIN (SELECT order_id,
                       SUM(kind = 3) AS spent_n, SUM(CASE WHEN kind = 3 THEN -amount_cents END) AS spent,
                       SUM(kind = 4) AS back_n, SUM(CASE WHEN kind = 4 THEN amount_cents END) AS back
@@ -212,7 +228,10 @@ export function orderFaults(o: OrderFacts): string[] {
     if (o.held_coupon_id !== null) {
       expect(o.coupon_redeemed_here === 1, `the coupon ${o.held_coupon_id} it paid with has no redemption for it`);
       // A held exclusive coupon whose group drew and won is a fresh goods coupon since: the order spent the exclusive one.
-      if (o.held_coupon_kind === null || o.coupon_kind === o.held_coupon_kind) {
+      if ((o.held_coupon_kind === null || o.coupon_kind === o.held_coupon_kind) && o.state === 5) {
+        // A refunded purchase gave the coupon it was paid with back (which may have been used again since).
+        expect(o.coupon_reversed_here === 1, `the coupon ${o.held_coupon_id} of a refunded purchase did not come back`);
+      } else if (o.held_coupon_kind === null || o.coupon_kind === o.held_coupon_kind) {
         expect(o.coupon_status === 2, `the coupon ${o.held_coupon_id} it paid with is still there (status ${o.coupon_status})`);
       } else {
         expect(
@@ -251,7 +270,7 @@ interface CouponFacts {
 const COUPON_FACTS = `
   SELECT ua.id, ua.join_status, ua.write_off_status,
          EXISTS (SELECT 1 FROM lottery_winners w WHERE w.user_activity_id = ua.id) AS won,
-         (SELECT COUNT(*) FROM coupon_redemptions r WHERE r.user_activity_id = ua.id) AS redeemed,
+         (SELECT COUNT(*) FROM coupon_redemptions r WHERE r.user_activity_id = ua.id AND r.reversed_at IS NULL) AS redeemed,
          (SELECT COUNT(*) FROM bean_ledger l WHERE l.user_activity_id = ua.id AND l.kind IN (1, 4)) AS converted,
          (SELECT COUNT(*) FROM coupon_transfers t WHERE t.from_user_activity_id = ua.id) AS given
     FROM user_activities ua
@@ -408,6 +427,18 @@ function check(db: Db, b: Baseline): string[] {
   const faulty = orders.map((o) => ({ o, faults: orderFaults(o) })).filter((x) => x.faults.length > 0);
   for (const { o, faults } of faulty.slice(0, 8)) broken.push(`order ${o.order_no} (${o.kind}, state ${o.state}): ${faults.join('; ')}`);
   if (faulty.length > 8) broken.push(`orders: and ${faulty.length - 8} more`);
+  // Money a channel took that its order did not take went back at once, all of it, to the same channel.
+  each(
+    'stray channel money not sent back',
+    rows(
+      db,
+      `SELECT order_id, channel, SUM(state = 2) AS in_n, SUM(CASE WHEN state = 2 THEN amount_cents ELSE 0 END) AS took,
+              SUM(state = 4) AS out_n, -SUM(CASE WHEN state = 4 THEN amount_cents ELSE 0 END) AS returned
+         FROM payments WHERE stray = 1 AND order_id > ? GROUP BY order_id, channel
+       HAVING in_n <> out_n OR took <> returned OR SUM(state NOT IN (2, 4)) > 0`,
+      b.after.orders,
+    ),
+  );
   each(
     'channel payment booked twice',
     rows(db, "SELECT external_no, COUNT(*) AS n FROM payments WHERE state = 2 AND external_no <> '' GROUP BY external_no HAVING COUNT(*) > 1"),
@@ -455,6 +486,8 @@ function check(db: Db, b: Baseline): string[] {
   // Money conserved.
   const m = conservation(db, b);
   if (m.cameIn !== m.isHeld) broken.push(`money not conserved: came in ${m.cameIn}, held ${m.isHeld} (${show(m.terms)})`);
+  const channelLeft = m.terms.channelIn - m.terms.channelBooked - m.terms.channelReturned;
+  if (channelLeft !== 0) broken.push(`channel money neither booked nor returned: ${channelLeft} (${show(m.terms)})`);
   if (m.terms.beansSpent !== m.terms.beansOnPurchases) {
     broken.push(`beans not conserved: ledger spent ${m.terms.beansSpent}, purchases took ${m.terms.beansOnPurchases}`);
   }

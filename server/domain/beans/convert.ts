@@ -1,8 +1,10 @@
 import type { Db } from '../../db/open';
 import { notFound, Refusal } from '../../http/envelope';
-import { BEANS_AUTO_CONVERTED, BEANS_CONVERTED, beansRepoOf, type ConvertibleCouponRow } from '../../repositories/beans';
+import { beansRepoOf, type ConvertibleCouponRow } from '../../repositories/beans';
+import { BEANS, moneyOf } from '../../repositories/money';
 import { BEAN_RATE } from '../rules';
 import { toBeans } from '../money';
+import { isBeingRefunded, JOIN_STATUS, WRITE_OFF } from '../../repositories/coupon-states';
 
 /** The rate in hundredths, so that the conversion is integer arithmetic. */
 const rateHundredths = (rate: number) => Math.round(rate * 100);
@@ -27,11 +29,11 @@ export const conversionRefusals = {
 /** Why a coupon cannot be converted by its owner now; null when it can. */
 function refusalOf(c: ConvertibleCouponRow | null, accountId: number, now: number, held: boolean): Refusal | null {
   if (!c || c.account_id !== accountId || c.transferred_at !== null) return conversionRefusals.noCoupon();
-  if (c.join_status !== 3) return conversionRefusals.notExclusive();
+  if (c.join_status !== JOIN_STATUS.exclusive) return conversionRefusals.notExclusive();
   if (c.allow_to_beans !== 1) return conversionRefusals.notAllowed();
-  if (c.order_state === 4 || c.order_state === 5 || c.order_state === 8) return conversionRefusals.refunding();
-  if (c.write_off_status === 4) return conversionRefusals.converted();
-  if (c.write_off_status !== 1 || c.valid_until <= now) return conversionRefusals.usedOrExpired();
+  if (isBeingRefunded(c.order_state)) return conversionRefusals.refunding();
+  if (c.write_off_status === WRITE_OFF.converted) return conversionRefusals.converted();
+  if (c.write_off_status !== WRITE_OFF.waiting || c.valid_until <= now) return conversionRefusals.usedOrExpired();
   if (held) return conversionRefusals.held();
   if (beansForPaid(c.paid_cents) <= 0) return conversionRefusals.notAllowed();
   return null;
@@ -41,15 +43,7 @@ function refusalOf(c: ConvertibleCouponRow | null, accountId: number, now: numbe
 function convert(db: Db, c: ConvertibleCouponRow, kind: number, now: number): boolean {
   const repo = beansRepoOf(db);
   if (!repo.markConverted(c.id, now)) return false;
-  repo.move({
-    accountId: c.account_id,
-    kind,
-    beanCents: beansForPaid(c.paid_cents),
-    userActivityId: c.id,
-    activityId: c.activity_id,
-    merchantId: c.merchant_id,
-    at: now,
-  });
+  moneyOf(db).beans(c.account_id, kind, beansForPaid(c.paid_cents), now, { userActivityId: c.id, activityId: c.activity_id, merchantId: c.merchant_id });
   return true;
 }
 
@@ -67,9 +61,9 @@ export interface ConversionResult {
 export function convertWithin(db: Db, accountId: number, couponId: number, now: number): ConversionResult {
   const repo = beansRepoOf(db);
   const c = repo.coupon(couponId);
-  const refused = refusalOf(c, accountId, now, c !== null && repo.isHeld(c.id));
+  const refused = refusalOf(c, accountId, now, c !== null && repo.isHeld(c.id, now));
   if (refused || !c) throw refused ?? conversionRefusals.noCoupon();
-  if (!convert(db, c, BEANS_CONVERTED, now)) throw conversionRefusals.converted();
+  if (!convert(db, c, BEANS.converted, now)) throw conversionRefusals.converted();
   return { zanDou: toBeans(beansForPaid(c.paid_cents)), afterZanDou: toBeans(repo.balance(accountId) ?? 0) };
 }
 
@@ -81,7 +75,7 @@ export function convertWithin(db: Db, accountId: number, couponId: number, now: 
 export function autoConvertExpiredWithin(db: Db, now: number): number {
   let n = 0;
   for (const c of beansRepoOf(db).expiredConvertible(now)) {
-    if (beansForPaid(c.paid_cents) > 0 && convert(db, c, BEANS_AUTO_CONVERTED, c.valid_until)) n++;
+    if (beansForPaid(c.paid_cents) > 0 && convert(db, c, BEANS.autoConverted, c.valid_until)) n++;
   }
   return n;
 }

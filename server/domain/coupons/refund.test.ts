@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RefundState } from '@contract/usershopactivity';
 import { buildTestApp, type TestApp } from '../../testing/app';
+import { orderEngine } from '../orders/engine';
 import { createSessionFor } from '../../testing/session';
 import type { Db } from '../../db/open';
 import {
@@ -158,6 +159,29 @@ describe('the refund road', () => {
       channel_cents: 8_800,
       beans_cents: 1_000,
     });
+  });
+
+  it('gives the exclusive coupon set against a refunded purchase back, waiting again until its own end', async () => {
+    const owner = addAccount(t.db, { balanceCents: 20_000 });
+    const group = addActivity(t.db, { priceCents: 2_390, rebateCents: 100, goodsCents: 12_800 });
+    const coupon = joinPaid(t.db, owner, group);
+    const sale = addActivity(t.db, { goodsCents: 12_800 });
+    t.db.prepare('UPDATE activities SET merchant_id = (SELECT merchant_id FROM activities WHERE id = ?), stock = 2 WHERE id = ?').run(group, sale);
+    const before = t.db.prepare('SELECT write_off_status, valid_until, coupon_used_cents FROM user_activities WHERE id = ?').get(coupon);
+    const buy = { accountId: owner, activityId: sale, couponIds: coupon, zanDouAmount: '', isBalance: 1 as const, payChannel: '' as const, origin: '' };
+    const { order_no } = orderEngine(t.db).direct({ ...buy, now: T0 + 1_000 });
+    const bought = (t.db.prepare('SELECT id FROM user_activities WHERE order_id = (SELECT id FROM orders WHERE order_no = ?)').get(order_no) as { id: number })
+      .id;
+    expect(t.db.prepare('SELECT write_off_status FROM user_activities WHERE id = ?').get(coupon)).toEqual({ write_off_status: 2 });
+
+    await applyRefund(signIn(owner), bought, '不想要了');
+    await review(bought, true);
+    await review(bought, true);
+    expect(t.db.prepare('SELECT write_off_status, valid_until, coupon_used_cents FROM user_activities WHERE id = ?').get(coupon)).toEqual(before);
+    expect(balanceOf(t.db, owner)).toBe(20_000 - 2_390);
+    expect(ledgerMismatches(t.db)).toEqual([]);
+    // Waiting again, it buys again.
+    expect(orderEngine(t.db).direct({ ...buy, now: T0 + 2_000 }).pay_amt).toBe('0');
   });
 
   it('a refusal puts the record, its order and its coupon back; a refunding record cannot be refused', async () => {

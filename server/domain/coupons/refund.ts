@@ -1,16 +1,9 @@
 import type { Db } from '../../db/open';
-import {
-  couponsRepository,
-  REFUND_DONE,
-  REFUND_REFUNDING,
-  REFUND_REVIEW,
-  type CouponRow,
-  type CouponsRepository,
-  type RefundRow,
-} from '../../repositories/coupons';
-import { immediate } from '../orders/context';
+import { couponsRepository, REFUND_DONE, REFUND_REVIEW, type CouponRow, type CouponsRepository, type RefundRow } from '../../repositories/coupons';
+import { immediate } from '../../db/immediate';
 import { orderEngine } from '../orders/engine';
 import { couponRefusals as refusals } from './refusals';
+import { ACTIVITY_RUNNING, DATA_SOURCE, isBeingRefunded, JOIN_STATUS, WRITE_OFF } from '../../repositories/coupon-states';
 
 /** Where a participation stands after a refund step. */
 export interface RefundAnswer {
@@ -20,7 +13,6 @@ export interface RefundAnswer {
   writeOffStatus: number;
 }
 
-const REFUND_STATES: readonly number[] = [REFUND_REVIEW, REFUND_REFUNDING, REFUND_DONE];
 const CHANNELS: readonly string[] = ['alipay', 'wx_lite'];
 
 const answerOf = (c: CouponRow): RefundAnswer => ({ id: c.id, orderState: c.order_state, writeOffStatus: c.write_off_status });
@@ -33,13 +25,13 @@ const answerOf = (c: CouponRow): RefundAnswer => ({ id: c.id, orderState: c.orde
  */
 function checkRefundable(c: CouponRow): void {
   if (c.transferred_at !== null) throw refusals.transferredAway();
-  if (c.data_source === 2) throw refusals.gift();
-  if (c.join_status === 1) throw refusals.noCouponToRefund();
-  if (c.write_off_status === 2 || c.write_off_status === 4) throw refusals.used();
-  if (c.write_off_status !== 1) throw refusals.invalid();
-  if (c.data_source === 1) {
-    if (c.join_status !== 3) throw refusals.won();
-    if (c.activity_status !== 1) throw refusals.drawnOrEnded();
+  if (c.data_source === DATA_SOURCE.gift) throw refusals.gift();
+  if (c.join_status === JOIN_STATUS.pending) throw refusals.noCouponToRefund();
+  if (c.write_off_status === WRITE_OFF.redeemed || c.write_off_status === WRITE_OFF.converted) throw refusals.used();
+  if (c.write_off_status !== WRITE_OFF.waiting) throw refusals.invalid();
+  if (c.data_source === DATA_SOURCE.join) {
+    if (c.join_status !== JOIN_STATUS.exclusive) throw refusals.won();
+    if (c.activity_status !== ACTIVITY_RUNNING) throw refusals.drawnOrEnded();
   }
   if (c.held === 1) throw refusals.held();
 }
@@ -83,12 +75,12 @@ export function refunds(db: Db) {
      */
     apply: (accountId: number, id: number, memo: string, now: number): RefundAnswer =>
       step(now, () => {
-        const c = repo.coupon(id);
+        const c = repo.coupon(id, now);
         if (!c || c.account_id !== accountId) throw refusals.noOrder();
-        if (REFUND_STATES.includes(c.order_state)) return answerOf(c);
+        if (isBeingRefunded(c.order_state)) return answerOf(c);
         checkRefundable(c);
         if (!repo.requestRefund(c, memo, now)) throw refusals.noCouponToRefund();
-        return answerOf(repo.coupon(id) ?? c);
+        return answerOf(repo.coupon(id, now) ?? c);
       }),
 
     /**
@@ -99,7 +91,7 @@ export function refunds(db: Db) {
      */
     review: (id: number, approve: boolean, now: number): RefundAnswer =>
       step(now, () => {
-        const c = repo.coupon(id);
+        const c = repo.coupon(id, now);
         if (!c) throw refusals.noOrder();
         const r: RefundRow | null = repo.openRefund(id);
         if (!r) {
@@ -111,13 +103,17 @@ export function refunds(db: Db) {
           repo.overtaken(r, now);
         } else if (r.state === REFUND_REVIEW) {
           if (!approve) repo.refuse(r, now);
-          else if (repo.approve(r, now) && c.data_source === 1) repo.freePlace(c.activity_id);
+          else if (repo.approve(r, now) && c.data_source === DATA_SOURCE.join) repo.freePlace(c.activity_id);
         } else {
           if (!approve) throw refusals.approved();
           repo.complete(r, payBack(repo, c, now), now);
-          if (c.data_source === 3) repo.restock(c.activity_id);
+          if (c.data_source === DATA_SOURCE.purchase) {
+            repo.restock(c.activity_id);
+            // The exclusive coupon set against the price comes back, as the money and the beans do.
+            if (c.order_id !== null) repo.restoreSpentCoupon(c.order_id, now);
+          }
         }
-        return answerOf(repo.coupon(id) ?? c);
+        return answerOf(repo.coupon(id, now) ?? c);
       }),
   };
 }

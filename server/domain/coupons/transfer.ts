@@ -1,6 +1,7 @@
 import type { Db } from '../../db/open';
 import { couponsRepository, type CouponsRepository, type ReceiverRow, type TransferListRow } from '../../repositories/coupons';
-import { immediate } from '../orders/context';
+import { immediate } from '../../db/immediate';
+import { isBeingRefunded, JOIN_STATUS, WRITE_OFF } from '../../repositories/coupon-states';
 import { orderEngine } from '../orders/engine';
 import { randomCode } from '../tokens';
 import { couponRefusals as refusals } from './refusals';
@@ -41,12 +42,12 @@ export function transfers(db: Db) {
       // Open checkout holds that ran out are closed first, so that they hold no coupon.
       engine.sweep(now);
       return immediate(db, () => {
-        const c = repo.coupon(couponId);
-        if (!c || c.account_id !== accountId || c.join_status === 1) throw refusals.noCoupon();
+        const c = repo.coupon(couponId, now);
+        if (!c || c.account_id !== accountId || c.join_status === JOIN_STATUS.pending) throw refusals.noCoupon();
         if (c.transferred_at !== null) throw refusals.transferredAway();
-        if (c.order_state === 4 || c.order_state === 5 || c.order_state === 8) throw refusals.refunding();
-        if (c.write_off_status === 2 || c.write_off_status === 4) throw refusals.used();
-        if (c.write_off_status !== 1 || c.valid_until <= now) throw refusals.invalid();
+        if (isBeingRefunded(c.order_state)) throw refusals.refunding();
+        if (c.write_off_status === WRITE_OFF.redeemed || c.write_off_status === WRITE_OFF.converted) throw refusals.used();
+        if (c.write_off_status !== WRITE_OFF.waiting || c.valid_until <= now) throw refusals.invalid();
         if (c.held === 1) throw refusals.held();
         const to = receiverOf(repo, accountId, phone);
         const id = repo.transfer(c.id, accountId, to.id, randomCode(16), now);

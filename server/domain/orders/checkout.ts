@@ -1,11 +1,13 @@
 import { SqliteError } from 'better-sqlite3';
 import { badInput, type Refusal } from '../../http/envelope';
 import { toYuan } from '../money';
-import { LEDGER_ACTIVITY_PURCHASE, PAYMENT_SETTLED, type CheckoutCouponRow, type OrderRow, type PayChannel } from '../../repositories/orders';
+import { isBeingRefunded, JOIN_STATUS, WRITE_OFF } from '../../repositories/coupon-states';
+import type { CheckoutCouponRow, OrderRow, PayChannel } from '../../repositories/orders';
 import { HOLD_MS, REPEAT_MS, type EngineContext } from './context';
 import { orderNumber, plan } from './join';
 import { ownOrder } from './order-state';
-import { channelTradeNo, payInfo, yuanText, type PayInfo } from './pay-info';
+import { payWithin } from './pay';
+import { payInfo, yuanText, type PayInfo } from './pay-info';
 import { refusals } from './refusals';
 
 /** The largest amount one checkout takes: 99,999.99 yuan. */
@@ -79,14 +81,15 @@ function kindOf(type: CouponType): number | null {
 /** Why a coupon cannot be set against this checkout; null when it can. */
 function couponRefusal(c: CheckoutCouponRow | null, input: CheckoutInput, cents: number): Refusal | null {
   // A coupon of someone else, given away, or not a coupon at all is not found.
-  if (!c || c.account_id !== input.accountId || c.transferred_at !== null || (c.join_status !== 2 && c.join_status !== 3)) return refusals.noCoupon();
+  if (!c || c.account_id !== input.accountId || c.transferred_at !== null || (c.join_status !== 2 && c.join_status !== JOIN_STATUS.exclusive))
+    return refusals.noCoupon();
   const kind = kindOf(input.type);
   if (kind !== null && kind !== c.join_status) return refusals.couponKind();
   if (c.merchant_id !== input.merchantId) return refusals.couponOtherShop();
-  if (c.order_state === 4 || c.order_state === 5 || c.order_state === 8) return refusals.couponRefunded();
-  if (c.write_off_status === 2) return refusals.couponUsed();
-  if (c.write_off_status === 4) return refusals.couponConverted();
-  if (c.write_off_status !== 1 || c.valid_until <= input.now) return refusals.couponInvalid();
+  if (isBeingRefunded(c.order_state)) return refusals.couponRefunded();
+  if (c.write_off_status === WRITE_OFF.redeemed) return refusals.couponUsed();
+  if (c.write_off_status === WRITE_OFF.converted) return refusals.couponConverted();
+  if (c.write_off_status !== WRITE_OFF.waiting || c.valid_until <= input.now) return refusals.couponInvalid();
   if (c.valid_from > input.now) return refusals.couponNotYet();
   if (cents < c.min_spend_cents) return refusals.belowMinSpend(yuanText(c.min_spend_cents));
   return null;
@@ -171,20 +174,20 @@ export function checkoutWithin(ctx: EngineContext, input: CheckoutInput): PayInf
 }
 
 /**
- * Turns an open checkout order's holds into bookings, inside the caller's transaction: the
- * reserved balance leaves the balance ledger, the payments are recorded, and the held coupon is
- * used up (redeemed, with a redemption record for the merchant of what it took off).
+ * Pays an open checkout order through the payment kernel, inside the caller's transaction; what a
+ * checkout books is its held coupon, used up (redeemed, with a redemption record for the merchant
+ * of what it took off).
  */
-export function payCheckout(ctx: EngineContext, order: OrderRow, now: number): void {
-  const { repo } = ctx;
-  if (order.balance_cents > 0 && (repo.balance(order.account_id) ?? 0) < order.balance_cents) throw refusals.balanceShort();
-  if (!repo.markPaid(order.id, now)) return;
-  if (order.balance_cents > 0) {
-    repo.moveBalance(order.account_id, LEDGER_ACTIVITY_PURCHASE, -order.balance_cents, order.id, now);
-    repo.addPayment(order.id, 'balance', order.balance_cents, PAYMENT_SETTLED, '', now);
-  }
-  if (order.pay_cents > 0) repo.addPayment(order.id, order.channel, order.pay_cents, PAYMENT_SETTLED, channelTradeNo(order.channel), now);
-  if (order.merchant_id !== null) useHeldCoupon(ctx, order, order.merchant_id, now);
+export function payCheckout(ctx: EngineContext, order: OrderRow, now: number, tradeNo?: string): void {
+  payWithin(
+    ctx,
+    order,
+    now,
+    (o) => {
+      if (o.merchant_id !== null) useHeldCoupon(ctx, o, o.merchant_id, now);
+    },
+    tradeNo,
+  );
 }
 
 /**

@@ -1,22 +1,17 @@
 import { SqliteError } from 'better-sqlite3';
 import { badInput, Refusal } from '../../http/envelope';
-import { beansRepoOf, BEANS_PURCHASE } from '../../repositories/beans';
-import {
-  LEDGER_ACTIVITY_PURCHASE,
-  PAYMENT_SETTLED,
-  type CheckoutCouponRow,
-  type OrderRow,
-  type PayChannel,
-  type PurchaseTermsRow,
-} from '../../repositories/orders';
+import { beansRepoOf } from '../../repositories/beans';
+import { isBeingRefunded, JOIN_STATUS, WRITE_OFF } from '../../repositories/coupon-states';
+import { BEANS, moneyOf } from '../../repositories/money';
+import type { CheckoutCouponRow, OrderRow, PayChannel, PurchaseTermsRow } from '../../repositories/orders';
 import { DAY_MS } from '../time';
 import { randomCode } from '../tokens';
 import { couponIdOf, useHeldCoupon, type CouponIds } from './checkout';
 import { HOLD_MS, REPEAT_MS, type EngineContext } from './context';
 import { orderNumber, plan } from './join';
-import { channelTradeNo, payInfo, yuanText, type PayInfo } from './pay-info';
+import { payWithin } from './pay';
+import { payInfo, yuanText, type PayInfo } from './pay-info';
 import { refusals } from './refusals';
-import { accrueRebateWithin } from '../wallet/rebates';
 
 export interface DirectInput {
   accountId: number;
@@ -65,12 +60,12 @@ export function beanCentsOf(amount: number | string | null | undefined): number 
 /** Why an exclusive coupon cannot be set against this purchase; null when it can. */
 function couponRefusal(c: CheckoutCouponRow | null, a: PurchaseTermsRow, accountId: number, now: number): Refusal | null {
   if (!c || c.account_id !== accountId || c.transferred_at !== null) return refusals.noCoupon();
-  if (c.join_status !== 3) return directRefusals.notExclusive();
+  if (c.join_status !== JOIN_STATUS.exclusive) return directRefusals.notExclusive();
   if (c.merchant_id !== a.merchant_id) return refusals.couponOtherShop();
-  if (c.order_state === 4 || c.order_state === 5 || c.order_state === 8) return refusals.couponRefunded();
-  if (c.write_off_status === 2) return refusals.couponUsed();
-  if (c.write_off_status === 4) return refusals.couponConverted();
-  if (c.write_off_status !== 1 || c.valid_until <= now) return refusals.couponInvalid();
+  if (isBeingRefunded(c.order_state)) return refusals.couponRefunded();
+  if (c.write_off_status === WRITE_OFF.redeemed) return refusals.couponUsed();
+  if (c.write_off_status === WRITE_OFF.converted) return refusals.couponConverted();
+  if (c.write_off_status !== WRITE_OFF.waiting || c.valid_until <= now) return refusals.couponInvalid();
   if (c.valid_from > now) return refusals.couponNotYet();
   if (a.goods_price_cents < c.min_spend_cents) return refusals.belowMinSpend(yuanText(c.min_spend_cents));
   return null;
@@ -168,25 +163,22 @@ export function directWithin(ctx: EngineContext, input: DirectInput): PayInfo {
 }
 
 /**
- * Turns an open purchase order's holds into bookings, inside the caller's transaction: the
- * balance part leaves the balance ledger, the beans leave the bean ledger (kind 2), the held
- * coupon is used up, one piece of goods is sold, and the user gets the goods coupon.
+ * Pays an open purchase order through the payment kernel, inside the caller's transaction; what a
+ * purchase books: the beans leave the bean ledger (kind 2), the held coupon is used up, one piece
+ * of goods is sold, and the user gets the goods coupon.
  */
-export function payDirect(ctx: EngineContext, order: OrderRow, now: number): void {
+export function payDirect(ctx: EngineContext, order: OrderRow, now: number, tradeNo?: string): void {
   const { repo } = ctx;
   const beans = beansRepoOf(ctx.db);
   const a = order.activity_id === null ? null : repo.purchaseTerms(order.activity_id);
   if (!a) throw refusals.noActivity();
-  if (order.balance_cents > 0 && (repo.balance(order.account_id) ?? 0) < order.balance_cents) throw refusals.balanceShort();
   if (order.beans_cents > 0 && (beans.balance(order.account_id) ?? 0) < order.beans_cents) throw directRefusals.beansShort();
-  if (!repo.markPaid(order.id, now)) return;
-  // The payer's inviter earns a rebate, credited once the order can no longer be refunded.
-  accrueRebateWithin(ctx.db, order, now);
-  if (order.balance_cents > 0) {
-    repo.moveBalance(order.account_id, LEDGER_ACTIVITY_PURCHASE, -order.balance_cents, order.id, now);
-    repo.addPayment(order.id, 'balance', order.balance_cents, PAYMENT_SETTLED, '', now);
-  }
-  if (order.pay_cents > 0) repo.addPayment(order.id, order.channel, order.pay_cents, PAYMENT_SETTLED, channelTradeNo(order.channel), now);
+  payWithin(ctx, order, now, () => bookPurchase(ctx, order, a, now), tradeNo);
+}
+
+/** A paid purchase's own part: its coupon used, one piece sold, the goods coupon given, the beans spent. */
+function bookPurchase(ctx: EngineContext, order: OrderRow, a: PurchaseTermsRow, now: number): void {
+  const { repo } = ctx;
   useHeldCoupon(ctx, order, a.merchant_id, now);
   repo.sellOne(a.id);
   const goodsCouponId = repo.insertGoodsCoupon({
@@ -203,14 +195,10 @@ export function payDirect(ctx: EngineContext, order: OrderRow, now: number): voi
     at: now,
   });
   if (order.beans_cents > 0) {
-    beans.move({
-      accountId: order.account_id,
-      kind: BEANS_PURCHASE,
-      beanCents: -order.beans_cents,
+    moneyOf(ctx.db).beans(order.account_id, BEANS.purchase, -order.beans_cents, now, {
       userActivityId: goodsCouponId,
       activityId: a.id,
       merchantId: a.merchant_id,
-      at: now,
     });
   }
 }

@@ -1,12 +1,13 @@
 import type { Db } from '../../db/open';
 import { convertWithin, type ConversionResult } from '../beans/convert';
 import { checkoutStateOf, checkoutWithin, type CheckoutInput, type CheckoutState } from './checkout';
-import { contextFor, immediate } from './context';
+import { immediate } from '../../db/immediate';
+import { contextFor } from './context';
 import { directWithin, type DirectInput } from './direct';
 import { joinWithin, type JoinInput } from './join';
 import { orderStateOf, standingOf, weChatPayInfoOf, type OrderStateRecord, type Standing } from './order-state';
 import type { PayInfo } from './pay-info';
-import { settleWithin, type PayOutcome, type SettleResult } from './settle';
+import { settleWithin, type NoticeResult, type PayNotice, type PayOutcome, type SettleResult } from './settle';
 import { sweepWithin, type SweepResult } from './sweep';
 
 export type {
@@ -17,6 +18,8 @@ export type {
   JoinInput,
   OrderStateRecord,
   PayInfo,
+  NoticeResult,
+  PayNotice,
   PayOutcome,
   SettleResult,
   Standing,
@@ -30,7 +33,9 @@ export type {
  */
 export function createOrderEngine(db: Db) {
   const ctx = contextFor(db);
-  const sweep = (now: number): SweepResult => immediate(db, () => sweepWithin(ctx, now));
+  // Nothing due (the usual case) costs one read and no write lock.
+  const sweep = (now: number): SweepResult =>
+    ctx.repo.sweepDue(now) ? immediate(db, () => sweepWithin(ctx, now)) : { expired: 0, endedUnfilled: [], autoConverted: 0 };
   const call = <T>(now: number, step: () => T): T => {
     sweep(now);
     return immediate(db, step);
@@ -46,8 +51,16 @@ export function createOrderEngine(db: Db) {
     checkout: (input: CheckoutInput): PayInfo => call(input.now, () => checkoutWithin(ctx, input)),
     /** `writeoff/orderstate` for the account's own checkout order. */
     checkoutState: (accountId: number, orderNo: string, now: number): CheckoutState => call(now, () => checkoutStateOf(ctx, accountId, orderNo)),
-    /** A channel's payment notice (`POST /dev/pay` in the demo). */
-    settle: (orderNo: string, outcome: PayOutcome, now: number): SettleResult => call(now, () => settleWithin(ctx, orderNo, outcome, now)),
+    /**
+     * A channel's payment notice (`POST /dev/pay` in the demo); `money` names the channel, the amount
+     * and the trade number it took, each by default the order's current plan.
+     */
+    settle: (orderNo: string, outcome: PayOutcome, now: number, money: Omit<PayNotice, 'orderNo' | 'outcome'> = {}): SettleResult => {
+      const { orderNo: no, orderState } = call(now, () => settleWithin(ctx, { ...money, orderNo, outcome }, now));
+      return { orderNo: no, orderState };
+    },
+    /** The same notice, also saying whether its money was booked and sent back at once. */
+    notice: (notice: PayNotice, now: number): NoticeResult => call(now, () => settleWithin(ctx, notice, now)),
     /** `shopactivity/orderstate` for the account's own order. */
     orderState: (accountId: number, orderNo: string, now: number): OrderStateRecord => call(now, () => orderStateOf(ctx, accountId, orderNo)),
     /** `shopactivity/involvedwxdata`: the WeChat pay info of the account's open order. */

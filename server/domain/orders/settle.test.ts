@@ -50,7 +50,6 @@ describe('settle', () => {
     ['paid', 'paid', 2],
     ['paid', 'failed', 2],
     ['failed', 'failed', 3],
-    ['failed', 'paid', 3],
   ] as const)('after a %s notice, a %s notice changes nothing and answers the state', (first, second, state) => {
     const user = addAccount(db, { balanceCents: 300 });
     const activity = addActivity(db);

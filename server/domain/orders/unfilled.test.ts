@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../../db/open';
+import { transfers } from '../coupons/transfer';
 import { createOrderEngine, type JoinInput, type OrderEngine } from './engine';
 import { addAccount, addActivity, balanceOf, digest, freshDb, ledgerMismatches, orderOf, T0 } from './testing/builders';
 
@@ -11,6 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => db.close());
 
+const beansOf = (id: number) => (db.prepare('SELECT bean_cents AS b FROM accounts WHERE id = ?').get(id) as { b: number }).b;
 const join = (accountId: number, activityId: number, extra: Partial<JoinInput> = {}) =>
   engine.join({ accountId, activityId, isBalance: 0, payChannel: 'alipay', origin: '', now: T0, ...extra });
 
@@ -55,25 +57,65 @@ describe('an activity that ends unfilled', () => {
     expect(digest(db)).toBe(after);
   });
 
-  it('also voids a coupon that was given away from a refunded join', () => {
+  it.each([
+    ['converted into beans', 'convert', 'unfilled-converted'],
+    ['set against a checkout', 'checkout', 'unfilled-used'],
+    ['given away and converted by the receiver', 'give', 'unfilled-given'],
+  ] as const)('a join whose coupon was %s keeps what it became and is not refunded', (_label, use, reason) => {
+    const end = T0 + 60 * 60_000;
+    const activity = addActivity(db, { groupSize: 5, priceCents: 290, rebateCents: 50, goodsCents: 1_000, endAt: end });
+    db.prepare('UPDATE activities SET allow_to_beans = 1 WHERE id = ?').run(activity);
+    const { merchant_id: merchantId } = db.prepare('SELECT merchant_id FROM activities WHERE id = ?').get(activity) as { merchant_id: number };
+    const [user, receiver, waiting] = [addAccount(db, { balanceCents: 5_000 }), addAccount(db), addAccount(db)];
+    const paid = join(user, activity, { isBalance: 1 });
+    engine.settle(join(waiting, activity).order_no, 'paid', T0 + 500);
+    const coupon = (db.prepare('SELECT id FROM user_activities WHERE account_id = ?').get(user) as { id: number }).id;
+    if (use === 'convert') engine.convertToBeans(user, coupon, T0 + 1_000);
+    if (use === 'checkout') {
+      const info = engine.checkout({
+        accountId: user,
+        merchantId,
+        amount: '20',
+        ids: coupon,
+        type: 2,
+        isBalance: 1,
+        payChannel: '',
+        origin: '',
+        now: T0 + 1_000,
+      });
+      expect(info.pay_amt).toBe('0');
+    }
+    if (use === 'give') {
+      const phone = (db.prepare('SELECT phone FROM accounts WHERE id = ?').get(receiver) as { phone: string }).phone;
+      transfers(db).transfer(user, coupon, phone, T0 + 1_000);
+      const gift = (db.prepare('SELECT id FROM user_activities WHERE account_id = ?').get(receiver) as { id: number }).id;
+      engine.convertToBeans(receiver, gift, T0 + 2_000);
+    }
+    const before = { balance: balanceOf(db, user), beans: beansOf(user) + beansOf(receiver) };
+
+    engine.sweep(end);
+    expect(orderOf(db, paid.order_no)).toMatchObject({ state: 2, close_reason: reason });
+    expect({ balance: balanceOf(db, user), beans: beansOf(user) + beansOf(receiver) }).toEqual(before);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM payments WHERE state = 4').get()).toEqual({ n: 1 });
+    // The join whose coupon still waited is refunded as before.
+    expect(db.prepare('SELECT order_state, write_off_status FROM user_activities WHERE account_id = ?').get(waiting)).toEqual({
+      order_state: 5,
+      write_off_status: 3,
+    });
+    expect(ledgerMismatches(db)).toEqual([]);
+  });
+
+  it('a coupon given away and still waiting with the receiver stays valid: the giver`s join is not refunded', () => {
     const end = T0 + 60_000;
     const activity = addActivity(db, { endAt: end });
     const [giver, receiver] = [addAccount(db), addAccount(db)];
-    engine.settle(join(giver, activity).order_no, 'paid', T0 + 1_000);
-    const from = db.prepare('SELECT * FROM user_activities').get() as Record<string, number | string | null>;
-    db.prepare('UPDATE user_activities SET transferred_at = ? WHERE id = ?').run(T0 + 2_000, from.id);
-    const to = Number(
-      db
-        .prepare(
-          `INSERT INTO user_activities (account_id, activity_id, data_source, join_status, paid_cents, coupon_cents, valid_from, valid_until, write_off_code, created_at, updated_at)
-           VALUES (?, ?, 2, 3, ?, ?, ?, ?, 'GIFTCODE', ?, ?)`,
-        )
-        .run(receiver, activity, from.paid_cents, from.coupon_cents, from.valid_from, from.valid_until, T0 + 2_000, T0 + 2_000).lastInsertRowid,
-    );
-    db.prepare(
-      'INSERT INTO coupon_transfers (from_user_activity_id, to_user_activity_id, from_account_id, to_account_id, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(from.id, to, giver, receiver, T0 + 2_000);
+    const paid = join(giver, activity);
+    engine.settle(paid.order_no, 'paid', T0 + 1_000);
+    const from = (db.prepare('SELECT id FROM user_activities').get() as { id: number }).id;
+    const phone = (db.prepare('SELECT phone FROM accounts WHERE id = ?').get(receiver) as { phone: string }).phone;
+    transfers(db).transfer(giver, from, phone, T0 + 2_000);
     engine.sweep(end);
-    expect(db.prepare('SELECT write_off_status FROM user_activities WHERE id = ?').get(to)).toEqual({ write_off_status: 3 });
+    expect(orderOf(db, paid.order_no)).toMatchObject({ state: 2, close_reason: 'unfilled-given' });
+    expect(db.prepare('SELECT write_off_status FROM user_activities WHERE account_id = ?').get(receiver)).toEqual({ write_off_status: 1 });
   });
 });

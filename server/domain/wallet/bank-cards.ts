@@ -1,6 +1,6 @@
 import type { Db } from '../../db/open';
 import { Refusal } from '../../http/envelope';
-import { immediate } from '../orders/context';
+import { immediate } from '../../db/immediate';
 import { walletRepoOf } from '../../repositories/wallet';
 
 export const MAX_CARDS = 10;

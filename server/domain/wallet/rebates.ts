@@ -1,5 +1,5 @@
 import type { Db } from '../../db/open';
-import { immediate } from '../orders/context';
+import { immediate } from '../../db/immediate';
 import { LEDGER_REBATE, REBATE_CREDITED, REBATE_VOID, walletRepoOf } from '../../repositories/wallet';
 import { rateBp, rebateCents, rebateRate } from './rates';
 
@@ -13,12 +13,12 @@ export interface PaidOrder {
 }
 
 /**
- * Inside the caller's transaction, when a join or purchase is booked paid: the payer's inviter
+ * Inside the caller's transaction, when an order of a kind that earns one is booked paid (the
+ * payment kernel, `domain/orders/pay.ts`, says which): the payer's inviter
  * earns a rebate of the money paid (balance and channel). It waits until the order can no longer
  * be refunded (`settleRebatesWithin`); a second call for the same order changes nothing.
  */
 export function accrueRebateWithin(db: Db, order: PaidOrder, now: number): void {
-  if (order.kind !== 'join' && order.kind !== 'purchase') return;
   const repo = walletRepoOf(db);
   const inviterId = repo.inviterOf(order.account_id);
   if (inviterId === null) return;

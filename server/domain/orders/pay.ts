@@ -1,0 +1,38 @@
+import { BALANCE, moneyOf } from '../../repositories/money';
+import { PAYMENT_SETTLED, type OrderRow } from '../../repositories/orders';
+import { accrueRebateWithin } from '../wallet/rebates';
+import type { EngineContext } from './context';
+import { channelTradeNo } from './pay-info';
+import { refusals } from './refusals';
+
+/** Whether a paid order of this kind earns the payer's inviter a rebate. */
+const EARNS_REBATE: Record<OrderRow['kind'], boolean> = {
+  join: true,
+  purchase: true,
+  // A merchant checkout pays the merchant for what the user bought there: no rebate.
+  checkout: false,
+};
+
+/** What an order books once it is paid: the caller's part of the payment (a coupon, goods, a participation). */
+export type Booking = (order: OrderRow) => void;
+
+/**
+ * The one payment step of every kind of order, inside the caller's transaction: the reserved
+ * balance part leaves the balance ledger, the payment rows are written (the channel's under its
+ * trade number), the order is marked paid, the inviter's rebate starts to wait where the kind
+ * earns one, and then `book` books what this kind of order gives. An order that is no longer
+ * open books nothing (false).
+ */
+export function payWithin(ctx: EngineContext, order: OrderRow, now: number, book: Booking, tradeNo = channelTradeNo(order.channel)): boolean {
+  const { repo, db } = ctx;
+  if (order.balance_cents > 0 && (repo.balance(order.account_id) ?? 0) < order.balance_cents) throw refusals.balanceShort();
+  if (!repo.markPaid(order.id, now)) return false;
+  if (order.balance_cents > 0) {
+    moneyOf(db).balance(order.account_id, BALANCE.purchase, -order.balance_cents, now, { order: order.id });
+    repo.addPayment(order.id, 'balance', order.balance_cents, PAYMENT_SETTLED, '', now);
+  }
+  if (order.pay_cents > 0) repo.addPayment(order.id, order.channel, order.pay_cents, PAYMENT_SETTLED, tradeNo, now);
+  if (EARNS_REBATE[order.kind]) accrueRebateWithin(db, order, now);
+  book(order);
+  return true;
+}
