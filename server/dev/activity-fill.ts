@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Db } from '../db/open';
 import { DEMO_ACCOUNT_ID } from '../db/seed';
-import { badInput, ok, Refusal } from '../http/envelope';
+import { devRoute, Said } from '../http/route';
+import { Refusal } from '../domain/refusal';
 import { immediate } from '../db/immediate';
 import { contextFor } from '../domain/orders/context';
 import { orderEngine } from '../domain/orders/engine';
@@ -52,14 +52,11 @@ export function fillActivity(db: Db, activityId: number, now: number): FillResul
 }
 
 const FillBody = Type.Object({ id: Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^\\s*[1-9]\\d{0,15}\\s*$' })]) });
-const checkBody = TypeCompiler.Compile(FillBody);
 
 /** Demo only: `POST /dev/activity/fill` with `{"id": ID}` fills the activity's free places so that it draws now. */
 export async function activityFillRoutes(app: FastifyInstance) {
-  app.post('/dev/activity/fill', async (request) => {
-    const body = request.body;
-    if (!body || typeof body !== 'object' || Array.isArray(body) || !checkBody.Check(body)) throw badInput('id');
-    const result = fillActivity(app.db, Number(body.id), app.now());
-    return ok(result, result.activityStatus === 2 ? '已成团并开奖' : '已补满空位');
+  devRoute(app, '/dev/activity/fill', FillBody, ({ body, now }) => {
+    const result = fillActivity(app.db, Number(body.id), now);
+    return new Said(result, result.activityStatus === 2 ? '已成团并开奖' : '已补满空位');
   });
 }

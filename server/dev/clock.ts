@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { TypeCompiler } from '@sinclair/typebox/compiler';
-import { badInput, ok } from '../http/envelope';
+import { ok } from '../http/envelope';
+import { devRoute } from '../http/route';
 import { orderEngine } from '../domain/orders/engine';
 import { formatTime, MINUTE_MS } from '../domain/time';
 
@@ -36,7 +36,6 @@ export function createServiceClock(base: () => number = () => Date.now()): Servi
 
 /** At most a year at a time. */
 const ClockBody = Type.Object({ advanceMinutes: Type.Number({ exclusiveMinimum: 0, maximum: 366 * 24 * 60 }) });
-const checkBody = TypeCompiler.Compile(ClockBody);
 
 /**
  * Demo only: `POST /dev/clock` with `{"advanceMinutes": N}` moves the service's clock N minutes on,
@@ -46,11 +45,9 @@ const checkBody = TypeCompiler.Compile(ClockBody);
 export async function clockRoutes(app: FastifyInstance) {
   const tell = () => ({ now: formatTime(app.now()), offsetMinutes: app.clock.offset() / MINUTE_MS });
   app.get('/dev/clock', async () => ok(tell()));
-  app.post('/dev/clock', async (request) => {
-    const body = request.body;
-    if (!body || typeof body !== 'object' || Array.isArray(body) || !checkBody.Check(body)) throw badInput('advanceMinutes');
+  devRoute(app, '/dev/clock', ClockBody, ({ body }) => {
     app.clock.advance(Math.round(body.advanceMinutes * MINUTE_MS));
     orderEngine(app.db).sweep(app.now());
-    return ok(tell());
+    return tell();
   });
 }

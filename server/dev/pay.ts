@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { TypeCompiler } from '@sinclair/typebox/compiler';
-import { badInput, ok } from '../http/envelope';
+import { devRoute, Said } from '../http/route';
+import { badInput } from '../domain/refusal';
 import { orderEngine } from '../domain/orders/engine';
 
 const PayBody = Type.Object({
@@ -12,7 +12,6 @@ const PayBody = Type.Object({
   amount: Type.Optional(Type.Union([Type.Number({ minimum: 0 }), Type.String({ pattern: '^\\d{1,7}(\\.\\d{1,2})?$' })])),
   tradeNo: Type.Optional(Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' })),
 });
-const checkBody = TypeCompiler.Compile(PayBody);
 
 /** Yuan → cents without floating-point drift; null for more than two decimals. */
 function centsOf(amount: number | string): number | null {
@@ -28,18 +27,19 @@ function centsOf(amount: number | string): number | null {
  * is booked and sent back at once.
  */
 export async function payRoutes(app: FastifyInstance) {
-  app.post('/dev/pay', async (request) => {
-    const body = request.body;
-    if (!body || typeof body !== 'object' || Array.isArray(body) || !checkBody.Check(body)) {
-      const first = body && typeof body === 'object' && !Array.isArray(body) ? checkBody.Errors(body).First() : undefined;
-      throw badInput(first?.path.replace(/^\//, '') || undefined);
-    }
-    const amountCents = body.amount === undefined ? undefined : centsOf(body.amount);
-    if (amountCents === null) throw badInput('amount');
-    const { returned, ...result } = orderEngine(app.db).notice(
-      { orderNo: body.orderNo, outcome: body.outcome, channel: body.channel, amountCents, tradeNo: body.tradeNo },
-      app.now(),
-    );
-    return ok(result, returned ? '订单已变更，款项已原路退回' : result.orderState === 2 ? '支付成功' : '支付未成功');
-  });
+  const engine = orderEngine(app.db);
+  devRoute(
+    app,
+    '/dev/pay',
+    PayBody,
+    ({ body, now }) => {
+      const amountCents = body.amount === undefined ? undefined : centsOf(body.amount);
+      if (amountCents === null) throw badInput('amount');
+      const { returned, ...result } = engine.notice(
+        { orderNo: body.orderNo, outcome: body.outcome, channel: body.channel, amountCents, tradeNo: body.tradeNo },
+        now,
+      );
+      return new Said(result, returned ? '订单已变更，款项已原路退回' : result.orderState === 2 ? '支付成功' : '支付未成功');
+    },
+  );
 }

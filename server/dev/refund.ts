@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { TypeCompiler } from '@sinclair/typebox/compiler';
-import { badInput, ok } from '../http/envelope';
+import { devRoute, Said } from '../http/route';
 import { refunds } from '../domain/coupons/refund';
 
 const ReviewBody = Type.Object({
   id: Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^\\s*\\d{1,18}\\s*$' })]),
   approve: Type.Boolean(),
 });
-const checkBody = TypeCompiler.Compile(ReviewBody);
 
 const MESSAGES: Record<number, string> = { 2: '已驳回退款申请', 4: '审核通过，退款中', 5: '退款成功', 8: '审核中' };
 
@@ -19,13 +17,8 @@ const MESSAGES: Record<number, string> = { 2: '已驳回退款申请', 4: '审�
  */
 export async function refundRoutes(app: FastifyInstance) {
   const r = refunds(app.db);
-  app.post('/dev/refund', async (request) => {
-    const body = request.body;
-    if (!body || typeof body !== 'object' || Array.isArray(body) || !checkBody.Check(body)) {
-      const first = body && typeof body === 'object' && !Array.isArray(body) ? checkBody.Errors(body).First() : undefined;
-      throw badInput(first?.path.replace(/^\//, '') || undefined);
-    }
-    const answer = r.review(Number(body.id), body.approve, app.now());
-    return ok(answer, MESSAGES[answer.orderState] ?? '操作成功');
+  devRoute(app, '/dev/refund', ReviewBody, ({ body, now }) => {
+    const answer = r.review(Number(body.id), body.approve, now);
+    return new Said(answer, MESSAGES[answer.orderState] ?? '操作成功');
   });
 }

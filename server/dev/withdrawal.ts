@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { TypeCompiler } from '@sinclair/typebox/compiler';
-import { badInput, ok } from '../http/envelope';
+import { devRoute, Said } from '../http/route';
 import { withdrawals } from '../domain/wallet/withdrawal';
 import { withdrawMinOf } from '../settings';
 
@@ -9,7 +8,6 @@ const ReviewBody = Type.Object({
   id: Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^\\s*\\d{1,18}\\s*$' })]),
   approve: Type.Boolean(),
 });
-const checkBody = TypeCompiler.Compile(ReviewBody);
 
 /**
  * Demo only: `POST /dev/withdrawal` with `{"id": ID, "approve": true | false}` plays the review of
@@ -17,13 +15,8 @@ const checkBody = TypeCompiler.Compile(ReviewBody);
  */
 export async function withdrawalReviewRoutes(app: FastifyInstance) {
   const cash = withdrawals(app.db, { minCents: withdrawMinOf(app.settings) });
-  app.post('/dev/withdrawal', async (request) => {
-    const body = request.body;
-    if (!body || typeof body !== 'object' || Array.isArray(body) || !checkBody.Check(body)) {
-      const first = body && typeof body === 'object' && !Array.isArray(body) ? checkBody.Errors(body).First() : undefined;
-      throw badInput(first?.path.replace(/^\//, '') || undefined);
-    }
-    const answer = cash.review(Number(body.id), body.approve, app.now());
-    return ok(answer, answer.auditStatus === 1 ? '审核通过，已打款' : '已驳回，金额已退回余额');
+  devRoute(app, '/dev/withdrawal', ReviewBody, ({ body, now }) => {
+    const answer = cash.review(Number(body.id), body.approve, now);
+    return new Said(answer, answer.auditStatus === 1 ? '审核通过，已打款' : '已驳回，金额已退回余额');
   });
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Db } from '../db/open';
-import { badInput, ok, Refusal } from '../http/envelope';
+import { devRoute, Said } from '../http/route';
+import { Refusal } from '../domain/refusal';
 import { toYuan } from '../domain/money';
 import { formatTime } from '../domain/time';
 import { immediate } from '../db/immediate';
@@ -12,7 +12,6 @@ import { heldSql, isBeingRefunded, JOIN_STATUS, WRITE_OFF } from '../repositorie
 const QR_PREFIX = 'VMR-WO:';
 
 const WriteOffBody = Type.Object({ qrCode: Type.String({ minLength: 1, maxLength: 200 }) });
-const checkBody = TypeCompiler.Compile(WriteOffBody);
 
 interface CouponRow {
   id: number;
@@ -96,9 +95,5 @@ export function createRedeemer(db: Db): (qrText: string, now: number) => WriteOf
 /** Demo only: `POST /dev/writeoff` with `{"qrCode": TEXT}` redeems the coupon the text belongs to. */
 export async function writeOffRoutes(app: FastifyInstance) {
   const redeem = createRedeemer(app.db);
-  app.post('/dev/writeoff', async (request) => {
-    const body = request.body;
-    if (!body || typeof body !== 'object' || Array.isArray(body) || !checkBody.Check(body)) throw badInput('qrCode');
-    return ok(redeem(body.qrCode, app.now()), '核销成功');
-  });
+  devRoute(app, '/dev/writeoff', WriteOffBody, ({ body, now }) => new Said(redeem(body.qrCode, now), '核销成功'));
 }

@@ -3,7 +3,7 @@ import { immediate } from '../db/immediate';
 import type { Repositories } from '../repositories';
 import type { Account } from '../repositories/accounts';
 import type { SmsCodeRow, SmsPurpose } from '../repositories/sms';
-import { Refusal, accountDisabled } from '../http/envelope';
+import { Refusal, accountDisabled } from './refusal';
 import { newSmsCode, randomCode } from './tokens';
 import { MINUTE_MS, DAY_MS } from './time';
 

@@ -1,4 +1,4 @@
-import { Refusal } from '../http/envelope';
+import { Refusal } from './refusal';
 import type { Repositories } from '../repositories';
 import type { AbuseLimits } from '../settings';
 import { DAY_MS } from './time';

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Static, TSchema } from '@sinclair/typebox';
 import { Envelope } from '@contract/common';
 import type { BodyOf, Endpoint, ReplyOf } from '@contract/endpoint';
 import type { Account } from '../repositories/accounts';
-import { accountDisabled, notSignedIn, ok } from './envelope';
+import { accountDisabled, notSignedIn } from '../domain/refusal';
+import { ok } from './envelope';
 
 export interface RouteContext<E extends Endpoint> {
   body: BodyOf<E>;
@@ -53,4 +55,38 @@ export function route<E extends Endpoint>(app: FastifyInstance, e: E, handler: H
 /** Serves an endpoint whose body is a multipart form, which the handler reads from the request. */
 export function multipartRoute<E extends Endpoint>(app: FastifyInstance, e: E, handler: Handler<E>): void {
   register(app, e, 'multipart', handler);
+}
+
+/** A demo tool's answer with a message of its own in place of "操作成功". */
+export class Said<T> {
+  constructor(
+    readonly data: T,
+    readonly msg: string,
+  ) {}
+}
+
+/**
+ * Serves a demo tool at `POST /dev/<path>`: the body is checked against `body` by the same Ajv
+ * as every endpoint (a bad field answers `参数错误：<field>`), and the handler's answer goes out
+ * in the envelope; a `Said` answer carries its own message.
+ */
+export function devRoute<B extends TSchema>(
+  app: FastifyInstance,
+  path: `/dev/${string}`,
+  body: B,
+  handler: (ctx: { body: Static<B>; now: number }) => unknown,
+): void {
+  app.post(
+    path,
+    {
+      schema: { body },
+      preValidation: async (request) => {
+        if (isEmptyBody(request.body)) request.body = {};
+      },
+    },
+    async (request) => {
+      const answer = handler({ body: request.body as Static<B>, now: app.now() });
+      return answer instanceof Said ? ok(answer.data, answer.msg) : ok(answer);
+    },
+  );
 }

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
-import { Refusal, badInput, refusal } from '../http/envelope';
+import { refusal } from '../http/envelope';
+import { Refusal, badInput } from '../domain/refusal';
 import { globalPlugin } from './global';
 
 type ValidationIssue = NonNullable<FastifyError['validation']>[number];

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { badInput } from '../http/envelope';
+import { badInput } from '../domain/refusal';
 import { globalPlugin } from './global';
 
 /** Empty text is no body; anything else must be JSON. */

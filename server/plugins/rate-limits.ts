@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { Refusal } from '../http/envelope';
+import { Refusal } from '../domain/refusal';
 import { addressKey, createRateLimiter } from '../domain/rate-limit';
 import { limitsOf, type AbuseLimits } from '../settings';
 import { globalPlugin } from './global';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { addressCity, addressReverseGeocoding, type CityGroup, type ReverseGeocodingDocument, type ReverseGeocodingReply } from '@contract/address';
-import { badInput } from '../http/envelope';
+import { badInput } from '../domain/refusal';
 import { num } from '../http/coerce';
 import { distanceKm } from '../domain/geo';
 import { route } from '../http/route';

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { fileImg, type UploadReply } from '@contract/file';
-import { Refusal } from '../http/envelope';
+import { Refusal } from '../domain/refusal';
 import { readUploadedFile } from '../http/multipart';
 import { multipartRoute } from '../http/route';
 import { checkUploadQuota } from '../domain/upload-quota';

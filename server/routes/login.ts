@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { loginLogoff, loginLogon, loginLogout, loginSendCode, type LogonReply } from '@contract/login';
-import { Refusal } from '../http/envelope';
+import { Refusal } from '../domain/refusal';
 import { text } from '../http/coerce';
 import { route } from '../http/route';
 import { immediate } from '../db/immediate';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { paramersKey, type ParamReply } from '@contract/paramers';
-import { notFound } from '../http/envelope';
+import { notFound } from '../domain/refusal';
 import { route } from '../http/route';
 
 export async function paramersRoutes(app: FastifyInstance) {

@@ -3,7 +3,7 @@ import { shopActivityList, shopCheckInShop, shopDetails, shopList, shopQrcode, t
 import type { LogonReply } from '@contract/login';
 import { checkPhone, signIn } from '../domain/sign-in';
 import type { ActivityListRecord, MerchantDetail, MerchantListRecord } from '@contract/records';
-import { Refusal, notFound } from '../http/envelope';
+import { Refusal, notFound } from '../domain/refusal';
 import { num, optionalId, page, text } from '../http/coerce';
 import { route } from '../http/route';
 import { activityListRecord, firstPicture, merchantActivityRow } from '../presenters/activity';

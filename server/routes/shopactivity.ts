@@ -16,7 +16,7 @@ import {
 import type { ActivityListRecord } from '@contract/records';
 import type { ActivityOrder } from '../repositories/activities';
 import { orderEngine } from '../domain/orders/engine';
-import { notFound } from '../http/envelope';
+import { notFound } from '../domain/refusal';
 import { num, page, text } from '../http/coerce';
 import { publicOrigin } from '../http/origin';
 import { route } from '../http/route';

@@ -3,7 +3,7 @@ import { userData, userQrcode, userRecommendCode, userUpdate, type UserSummary }
 import { userShopShare, userUserShare } from '@contract/user-share';
 import { isOwnPicture, isSafeNickname } from '@contract/user-update-rules';
 import { immediate } from '../db/immediate';
-import { Refusal } from '../http/envelope';
+import { Refusal } from '../domain/refusal';
 import { imageHost } from '../http/origin';
 import { toBeans, toYuan } from '../domain/money';
 import { route } from '../http/route';

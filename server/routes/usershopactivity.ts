@@ -20,7 +20,7 @@ import {
 } from '@contract/usershopactivity';
 import type { UserActivity, UserActivityDetail, WriteOffDetail } from '@contract/records';
 import type { UserActivityFilter } from '../repositories/user-activities';
-import { notFound } from '../http/envelope';
+import { notFound } from '../domain/refusal';
 import { num, optionalId, page, text } from '../http/coerce';
 import { toCents } from '../domain/money';
 import { route } from '../http/route';

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/open';
-import { notFound, Refusal } from '../../http/envelope';
+import { notFound, Refusal } from '../refusal';
 import { beansRepoOf, type ConvertibleCouponRow } from '../../repositories/beans';
 import { BEANS, moneyOf } from '../../repositories/money';
 import { BEAN_RATE } from '../rules';

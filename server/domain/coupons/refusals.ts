@@ -1,4 +1,4 @@
-import { notFound, Refusal } from '../../http/envelope';
+import { notFound, Refusal } from '../refusal';
 
 /** The refusals of refunds and coupon transfers, with the texts the app shows. */
 export const couponRefusals = {

@@ -1,5 +1,5 @@
 import { SqliteError } from 'better-sqlite3';
-import { badInput, type Refusal } from '../../http/envelope';
+import { badInput, type Refusal } from '../refusal';
 import { toYuan } from '../money';
 import { isBeingRefunded, JOIN_STATUS, WRITE_OFF } from '../../repositories/coupon-states';
 import type { CheckoutCouponRow, OrderRow, PayChannel } from '../../repositories/orders';

@@ -1,5 +1,5 @@
 import { SqliteError } from 'better-sqlite3';
-import { badInput, Refusal } from '../../http/envelope';
+import { badInput, Refusal } from '../refusal';
 import { beansRepoOf } from '../../repositories/beans';
 import { isBeingRefunded, JOIN_STATUS, WRITE_OFF } from '../../repositories/coupon-states';
 import { BEANS, moneyOf } from '../../repositories/money';

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { badInput } from '../../http/envelope';
+import { badInput } from '../refusal';
 import type { OrderChannel, OrderRow, PayChannel } from '../../repositories/orders';
 import { HOLD_MS, type EngineContext } from './context';
 import { payInfo, type PayInfo } from './pay-info';

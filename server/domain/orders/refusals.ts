@@ -1,4 +1,4 @@
-import { notFound, Refusal } from '../../http/envelope';
+import { notFound, Refusal } from '../refusal';
 
 /** The refusals of the order engine, with the texts the app shows. */
 export const refusals = {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { Refusal } from '../../http/envelope';
+import { Refusal } from '../refusal';
 import { immediate } from '../../db/immediate';
 import { PAYMENT_FAILED, type OrderRow } from '../../repositories/orders';
 import { DAY_MS } from '../time';

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/open';
-import { Refusal } from '../../http/envelope';
+import { Refusal } from '../refusal';
 import { immediate } from '../../db/immediate';
 import { walletRepoOf } from '../../repositories/wallet';
 

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { badInput } from '../../http/envelope';
+import { badInput } from '../refusal';
 
 export interface DateRange {
   from: number;

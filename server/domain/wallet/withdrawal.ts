@@ -1,5 +1,5 @@
 import type { Db } from '../../db/open';
-import { notFound, Refusal } from '../../http/envelope';
+import { notFound, Refusal } from '../refusal';
 import { toYuan } from '../money';
 import { contextFor, immediate, REPEAT_MS } from '../orders/context';
 import { orderEngine } from '../orders/engine';

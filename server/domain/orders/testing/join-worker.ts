@@ -4,7 +4,7 @@
  */
 import { parentPort, workerData } from 'node:worker_threads';
 import { openDatabase } from '../../../db/open';
-import { Refusal } from '../../../http/envelope';
+import { Refusal } from '../../refusal';
 import { createOrderEngine } from '../engine';
 
 export interface JoinWorkerData {
