@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { Refusal } from './envelope';
+import { Refusal } from '../domain/refusal';
 
 export interface UploadedFile {
   filename: string;
