@@ -1,5 +1,6 @@
 import type { Db } from '../db/open';
 import { beingRefundedSql, heldSql } from './coupon-states';
+import { perDatabase } from '../db/per-database';
 
 /** An exclusive coupon as the conversion checks it. */
 export interface ConvertibleCouponRow {
@@ -60,11 +61,5 @@ export function beansRepository(db: Db) {
 }
 export type BeansRepository = ReturnType<typeof beansRepository>;
 
-const repos = new WeakMap<Db, BeansRepository>();
-
-/** The beans repository of a database; statements are prepared once per database. */
-export function beansRepoOf(db: Db): BeansRepository {
-  let repo = repos.get(db);
-  if (!repo) repos.set(db, (repo = beansRepository(db)));
-  return repo;
-}
+/** The beans repository of a database; statements are prepared once per database (`app.repos.beans` in the routes). */
+export const beansRepoOf = perDatabase(beansRepository);

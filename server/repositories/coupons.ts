@@ -1,6 +1,7 @@
 import type { Db } from '../db/open';
 import { beingRefundedSql, heldSql } from './coupon-states';
 import { BALANCE, BEANS, moneyOf } from './money';
+import { perDatabase } from '../db/per-database';
 
 /** A bought coupon with what its refund and its transfer look at: its order and its activity. */
 export interface CouponRow {
@@ -216,3 +217,6 @@ export function couponsRepository(db: Db) {
   };
 }
 export type CouponsRepository = ReturnType<typeof couponsRepository>;
+
+/** The coupon statements of a database, prepared once (`app.repos.coupons` in the routes). */
+export const couponsOf = perDatabase(couponsRepository);

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import { perDatabase } from '../db/per-database';
 
 /** Balance ledger kinds (`balance_ledger.kind`). */
 export const BALANCE = {
@@ -71,11 +72,5 @@ export function moneyRepository(db: Db) {
 }
 export type MoneyRepository = ReturnType<typeof moneyRepository>;
 
-const repos = new WeakMap<Db, MoneyRepository>();
-
 /** The money writer of a database, prepared once. */
-export function moneyOf(db: Db): MoneyRepository {
-  let repo = repos.get(db);
-  if (!repo) repos.set(db, (repo = moneyRepository(db)));
-  return repo;
-}
+export const moneyOf = perDatabase(moneyRepository);

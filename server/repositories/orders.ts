@@ -1,5 +1,6 @@
 import type { Db } from '../db/open';
 import { beingRefundedSql, heldSql, isHeld } from './coupon-states';
+import { perDatabase } from '../db/per-database';
 
 /** The channel a pay-info call names. */
 export type PayChannel = '' | 'alipay' | 'wx_lite';
@@ -538,3 +539,6 @@ export function ordersRepository(db: Db) {
   };
 }
 export type OrdersRepository = ReturnType<typeof ordersRepository>;
+
+/** The order statements of a database, prepared once: the engine's and `app.repos.orders`. */
+export const ordersOf = perDatabase(ordersRepository);

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open';
 import { beingRefundedSql } from './coupon-states';
 import { BALANCE, moneyOf, type BalanceRefs } from './money';
+import { perDatabase } from '../db/per-database';
 
 /** Balance ledger kinds by the names the wallet uses; the kinds themselves are `BALANCE` of `money.ts`. */
 export const LEDGER_REBATE = BALANCE.rebate;
@@ -250,11 +251,5 @@ export function walletRepository(db: Db) {
 }
 export type WalletRepository = ReturnType<typeof walletRepository>;
 
-const repos = new WeakMap<Db, WalletRepository>();
-
-/** The wallet statements of a database, prepared once. */
-export function walletRepoOf(db: Db): WalletRepository {
-  let repo = repos.get(db);
-  if (!repo) repos.set(db, (repo = walletRepository(db)));
-  return repo;
-}
+/** The wallet statements of a database, prepared once (`app.repos.wallet` in the routes). */
+export const walletRepoOf = perDatabase(walletRepository);

@@ -18,6 +18,7 @@ import { toCents, toYuan } from '../domain/money';
 import { formatTime } from '../domain/time';
 import { route } from '../http/route';
 import { activityListRecord } from '../presenters/activity';
+import { lotteryWinner } from '../presenters/catalogue';
 import { positionOf } from '../http/position';
 
 const SORTING: Record<string, ActivityOrder> = { '1': 'distance', '2': 'forming', '3': 'price' };
@@ -76,14 +77,7 @@ export async function homeRoutes(app: FastifyInstance) {
     return app.repos.catalogue.column() ?? { icon: '', colour: '#FF4D4F', title: '附近热门拼团' };
   });
 
-  const winners = (limit: number): LotteryWinner[] =>
-    app.repos.catalogue.winners(limit).map((w) => ({
-      id: w.id,
-      headImg: w.avatar,
-      ptNickName: w.nickname,
-      createTime: formatTime(w.created_at),
-      description: w.description,
-    }));
+  const winners = (limit: number): LotteryWinner[] => app.repos.catalogue.winners(limit).map(lotteryWinner);
   route(app, homeActivityLotteryHome, () => winners(20));
   route(app, homeActivityLottery, () => winners(10));
 

@@ -9,11 +9,10 @@ import { toBeans, toYuan } from '../domain/money';
 import { route } from '../http/route';
 import { orderEngine } from '../domain/orders/engine';
 import { settleRebates } from '../domain/wallet/rebates';
-import { kindsOf, walletRepoOf } from '../repositories/wallet';
+import { kindsOf } from '../repositories/wallet';
 
 export async function userRoutes(app: FastifyInstance) {
   const engine = orderEngine(app.db);
-  const wallet = walletRepoOf(app.db);
 
   // The wallet figures are the ledger's sums, as the balance records screen adds them up; the
   // withdrawable amount leaves out what open orders hold.
@@ -29,8 +28,8 @@ export async function userRoutes(app: FastifyInstance) {
       recommendCode: account.recommendCode,
       userType: account.role,
       currentAmount: toYuan(engine.availableBalance(account.id, now)),
-      totalAmount: toYuan(wallet.ledgerSum(account.id, kindsOf(1))),
-      usedAmount: toYuan(-wallet.ledgerSum(account.id, kindsOf(2))),
+      totalAmount: toYuan(app.repos.wallet.ledgerSum(account.id, kindsOf(1))),
+      usedAmount: toYuan(-app.repos.wallet.ledgerSum(account.id, kindsOf(2))),
       cashedAmount: toYuan(f.cashedCents),
       exclusiveCouponsNumber: f.exclusiveCoupons,
       exclusiveCouponsExpireNumber: f.exclusiveCouponsExpiring,

@@ -2,16 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { userbalanceAmount, userbalanceCurrentAmount, userbalanceList, type BalanceRecord } from '@contract/userbalance';
 import { orderEngine } from '../domain/orders/engine';
 import { toYuan } from '../domain/money';
-import { formatTime } from '../domain/time';
 import { dateRange } from '../domain/wallet/date-range';
 import { settleRebates } from '../domain/wallet/rebates';
 import { num, page } from '../http/coerce';
 import { route } from '../http/route';
-import { kindsOf, walletRepoOf } from '../repositories/wallet';
+import { balanceRecord } from '../presenters/wallet';
+import { kindsOf } from '../repositories/wallet';
 
 export async function userbalanceRoutes(app: FastifyInstance) {
   const engine = orderEngine(app.db);
-  const wallet = walletRepoOf(app.db);
   const typeOf = (t: number | string | null | undefined) => num(t ?? undefined);
 
   // What open orders hold is not offered again, so a balance cannot be spent twice; rebates that
@@ -26,14 +25,7 @@ export async function userbalanceRoutes(app: FastifyInstance) {
     settleRebates(app.db, now);
     const { from, until } = dateRange(body.startTime, body.endTime);
     const { limit, offset } = page(body);
-    return wallet.ledgerPage(account.id, kindsOf(typeOf(body.type)), from, until, limit, offset).map((r) => ({
-      id: r.id,
-      headImg: r.avatar ?? account.avatar,
-      ptNickName: r.nickname ?? account.nickname,
-      type: r.kind,
-      amount: toYuan(Math.abs(r.amount_cents)),
-      createTime: formatTime(r.created_at),
-    }));
+    return app.repos.wallet.ledgerPage(account.id, kindsOf(typeOf(body.type)), from, until, limit, offset).map((r) => balanceRecord(r, account));
   });
 
   // Rebates read as earned, spending as spent (purchases less their refunds), else the net movement.
@@ -42,7 +34,7 @@ export async function userbalanceRoutes(app: FastifyInstance) {
     settleRebates(app.db, now);
     const { from, until } = dateRange(body.startTime, body.endTime);
     const type = typeOf(body.type);
-    const sum = wallet.ledgerSum(account.id, kindsOf(type), from, until);
+    const sum = app.repos.wallet.ledgerSum(account.id, kindsOf(type), from, until);
     return toYuan(type === 2 ? -sum : sum);
   });
 }

@@ -3,26 +3,17 @@ import { userbankAdd, userbankBankType, userbankDelete, userbankList, type BankC
 import { bankCards } from '../domain/wallet/bank-cards';
 import { optionalId } from '../http/coerce';
 import { route } from '../http/route';
-import { walletRepoOf } from '../repositories/wallet';
+import { bankCard, bankType } from '../presenters/wallet';
 
 // Card and document numbers are personal data: they are never logged, and refusals never repeat them.
 export async function userbankRoutes(app: FastifyInstance) {
-  const wallet = walletRepoOf(app.db);
   const cards = bankCards(app.db);
 
   route(app, userbankList, ({ account }): BankCard[] =>
-    wallet.cards(account.id).map((c) => ({
-      id: c.id,
-      bankName: c.bank_name,
-      bankLogo: c.bank_logo,
-      bankCarNum: c.card_no,
-      name: c.holder_name,
-      cardNo: c.id_no_masked,
-      isDefault: c.is_default,
-    })),
+    app.repos.wallet.cards(account.id).map(bankCard),
   );
 
-  route(app, userbankBankType, (): BankType[] => wallet.banks().map((b) => ({ id: b.id, bankName: b.name, bankLogo: b.logo })));
+  route(app, userbankBankType, (): BankType[] => app.repos.wallet.banks().map(bankType));
 
   route(app, userbankAdd, ({ account, body, now }): number =>
     cards.add({

@@ -11,35 +11,26 @@ import {
 } from '@contract/userzandou';
 import { num, page } from '../http/coerce';
 import { toBeans } from '../domain/money';
-import { formatTime } from '../domain/time';
 import { BEAN_RATE } from '../domain/rules';
 import { orderEngine } from '../domain/orders/engine';
-import { beansRepoOf } from '../repositories/beans';
 import { route } from '../http/route';
+import { beanLedgerRecord } from '../presenters/wallet';
 
 export async function userzandouRoutes(app: FastifyInstance) {
   const engine = orderEngine(app.db);
-  const beans = beansRepoOf(app.db);
 
   // The sweep first: coupons that expired since the last call become beans before they are counted.
   route(app, userzandouZandou, ({ account, now }): BeanBalance => {
     engine.sweep(now);
-    const totals = beans.totals(account.id);
-    return { afterZanDou: toBeans(beans.balance(account.id) ?? 0), totalZanDou: toBeans(totals.gained), usedZanDou: toBeans(totals.used) };
+    const totals = app.repos.beans.totals(account.id);
+    return { afterZanDou: toBeans(app.repos.beans.balance(account.id) ?? 0), totalZanDou: toBeans(totals.gained), usedZanDou: toBeans(totals.used) };
   });
 
   route(app, userzandouList, ({ account, body, now }): BeanLedgerRecord[] => {
     engine.sweep(now);
     const { limit, offset } = page(body);
     const direction = num(body.type ?? undefined) === 2 ? 'use' : 'gain';
-    return app.repos.ledgers.beanList(account.id, direction, limit, offset).map((r) => ({
-      id: r.id,
-      type: r.kind,
-      activityName: r.activity_name ?? '',
-      zanDou: toBeans(r.bean_cents),
-      shopName: r.shop_name ?? '',
-      createTime: formatTime(r.created_at),
-    }));
+    return app.repos.ledgers.beanList(account.id, direction, limit, offset).map(beanLedgerRecord);
   });
 
   route(app, userzandouRule, (): BeanRule => ({

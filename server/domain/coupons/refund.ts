@@ -1,5 +1,5 @@
 import type { Db } from '../../db/open';
-import { couponsRepository, REFUND_DONE, REFUND_REVIEW, type CouponRow, type CouponsRepository, type RefundRow } from '../../repositories/coupons';
+import { couponsOf, REFUND_DONE, REFUND_REVIEW, type CouponRow, type CouponsRepository, type RefundRow } from '../../repositories/coupons';
 import { immediate } from '../../db/immediate';
 import { orderEngine } from '../orders/engine';
 import { couponRefusals as refusals } from './refusals';
@@ -49,19 +49,13 @@ function payBack(repo: CouponsRepository, c: CouponRow, now: number) {
   return { balanceCents, channelCents, beansCents };
 }
 
-const repos = new WeakMap<Db, CouponsRepository>();
-const repoOf = (db: Db) => {
-  let repo = repos.get(db);
-  if (!repo) repos.set(db, (repo = couponsRepository(db)));
-  return repo;
-};
 
 /**
  * Refunds of bought coupons. Each step first lets the order engine settle what the clock has made
  * due (an activity that ended unfilled refunds by itself), then runs as one IMMEDIATE transaction.
  */
 export function refunds(db: Db) {
-  const repo = repoOf(db);
+  const repo = couponsOf(db);
   const engine = orderEngine(db);
   const step = <T>(now: number, run: () => T): T => {
     engine.sweep(now);

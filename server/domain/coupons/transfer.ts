@@ -1,17 +1,11 @@
 import type { Db } from '../../db/open';
-import { couponsRepository, type CouponsRepository, type ReceiverRow, type TransferListRow } from '../../repositories/coupons';
+import { couponsOf, type CouponsRepository, type ReceiverRow, type TransferListRow } from '../../repositories/coupons';
 import { immediate } from '../../db/immediate';
 import { isBeingRefunded, JOIN_STATUS, WRITE_OFF } from '../../repositories/coupon-states';
 import { orderEngine } from '../orders/engine';
 import { randomCode } from '../tokens';
 import { couponRefusals as refusals } from './refusals';
 
-const repos = new WeakMap<Db, CouponsRepository>();
-const repoOf = (db: Db) => {
-  let repo = repos.get(db);
-  if (!repo) repos.set(db, (repo = couponsRepository(db)));
-  return repo;
-};
 
 /** The receiver an account may give a coupon to, found by the phone number as typed. */
 function receiverOf(repo: CouponsRepository, accountId: number, phone: string): ReceiverRow {
@@ -30,7 +24,7 @@ function receiverOf(repo: CouponsRepository, accountId: number, phone: string): 
  * IMMEDIATE transaction, so of two transfers of one coupon exactly one succeeds.
  */
 export function transfers(db: Db) {
-  const repo = repoOf(db);
+  const repo = couponsOf(db);
   const engine = orderEngine(db);
 
   return {

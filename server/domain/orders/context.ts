@@ -1,5 +1,6 @@
 import type { Db } from '../../db/open';
-import { ordersRepository, type OrdersRepository } from '../../repositories/orders';
+import { perDatabase } from '../../db/per-database';
+import { ordersOf, type OrdersRepository } from '../../repositories/orders';
 import { MINUTE_MS } from '../time';
 
 /** How long an open order holds its place and its balance part. */
@@ -19,14 +20,8 @@ export interface EngineContext {
   repo: OrdersRepository;
 }
 
-const contexts = new WeakMap<Db, EngineContext>();
-
-/** The engine context of a database; statements are prepared once per database. */
-export function contextFor(db: Db): EngineContext {
-  let ctx = contexts.get(db);
-  if (!ctx) contexts.set(db, (ctx = { db, repo: ordersRepository(db) }));
-  return ctx;
-}
+/** The engine context of a database; its statements are prepared once per database. */
+export const contextFor = perDatabase((db): EngineContext => ({ db, repo: ordersOf(db) }));
 
 // Kept here too for the callers that compose engine steps; it lives with the database.
 export { immediate } from '../../db/immediate';

@@ -9,6 +9,7 @@ import { orderStateOf, standingOf, weChatPayInfoOf, type OrderStateRecord, type 
 import type { PayInfo } from './pay-info';
 import { settleWithin, type NoticeResult, type PayNotice, type PayOutcome, type SettleResult } from './settle';
 import { sweepWithin, type SweepResult } from './sweep';
+import { perDatabase } from '../../db/per-database';
 
 export type {
   CheckoutInput,
@@ -75,11 +76,5 @@ export function createOrderEngine(db: Db) {
 }
 export type OrderEngine = ReturnType<typeof createOrderEngine>;
 
-const engines = new WeakMap<Db, OrderEngine>();
-
 /** The order engine of a database, made once. */
-export function orderEngine(db: Db): OrderEngine {
-  let engine = engines.get(db);
-  if (!engine) engines.set(db, (engine = createOrderEngine(db)));
-  return engine;
-}
+export const orderEngine = perDatabase(createOrderEngine);
