@@ -28,18 +28,13 @@ function centsOf(amount: number | string): number | null {
  */
 export async function payRoutes(app: FastifyInstance) {
   const engine = orderEngine(app.db);
-  devRoute(
-    app,
-    '/dev/pay',
-    PayBody,
-    ({ body, now }) => {
-      const amountCents = body.amount === undefined ? undefined : centsOf(body.amount);
-      if (amountCents === null) throw badInput('amount');
-      const { returned, ...result } = engine.notice(
-        { orderNo: body.orderNo, outcome: body.outcome, channel: body.channel, amountCents, tradeNo: body.tradeNo },
-        now,
-      );
-      return new Said(result, returned ? '订单已变更，款项已原路退回' : result.orderState === 2 ? '支付成功' : '支付未成功');
-    },
-  );
+  devRoute(app, '/dev/pay', PayBody, ({ body, now }) => {
+    const amountCents = body.amount === undefined ? undefined : centsOf(body.amount);
+    if (amountCents === null) throw badInput('amount');
+    const { returned, ...result } = engine.notice(
+      { orderNo: body.orderNo, outcome: body.outcome, channel: body.channel, amountCents, tradeNo: body.tradeNo },
+      now,
+    );
+    return new Said(result, returned ? '订单已变更，款项已原路退回' : result.orderState === 2 ? '支付成功' : '支付未成功');
+  });
 }

@@ -4,6 +4,8 @@ import { Envelope } from '@contract/common';
 import type { BodyOf, Endpoint, ReplyOf } from '@contract/endpoint';
 import type { Account } from '../repositories/accounts';
 import { accountDisabled, notSignedIn } from '../domain/refusal';
+import { orderEngine } from '../domain/orders/engine';
+import { settleRebates } from '../domain/wallet/rebates';
 import { ok } from './envelope';
 
 export interface RouteContext<E extends Endpoint> {
@@ -18,10 +20,24 @@ export interface RouteContext<E extends Endpoint> {
 
 type Handler<E extends Endpoint> = (ctx: RouteContext<E>) => ReplyOf<E> | Promise<ReplyOf<E>>;
 
+/**
+ * What the clock may have made due, settled before the handler reads: `orders` is the order
+ * engine's sweep (expired holds, activities that ended unfilled, missing draw commitments), so
+ * that counts, places and order states are current; `rebates` credits the rebates whose refund
+ * window has closed. Both run in this order.
+ */
+export type Due = 'orders' | 'rebates';
+
+export interface RouteOptions {
+  settle?: readonly Due[];
+}
+
 /** No body, the empty text or JSON null count as `{}`. */
 const isEmptyBody = (raw: unknown) => raw === undefined || raw === null || raw === '';
 
-function register<E extends Endpoint>(app: FastifyInstance, e: E, form: 'json' | 'multipart', handler: Handler<E>): void {
+function register<E extends Endpoint>(app: FastifyInstance, e: E, form: 'json' | 'multipart', handler: Handler<E>, options: RouteOptions = {}): void {
+  const settleOrders = options.settle?.includes('orders') ?? false;
+  const settleDueRebates = options.settle?.includes('rebates') ?? false;
   app.post(
     `/api/${e.path}`,
     {
@@ -41,15 +57,24 @@ function register<E extends Endpoint>(app: FastifyInstance, e: E, form: 'json' |
     async (request, reply) => {
       const session = app.auth.resolve(request);
       const account = (session.kind === 'account' ? session.account : null) as RouteContext<E>['account'];
-      const data = await handler({ body: request.body as BodyOf<E>, account, request, reply, now: app.now() });
+      const now = app.now();
+      if (settleOrders) orderEngine(app.db).sweep(now);
+      if (settleDueRebates) settleRebates(app.db, now);
+      const data = await handler({ body: request.body as BodyOf<E>, account, request, reply, now });
       return ok(data === undefined ? null : data);
     },
   );
 }
 
-/** Serves an endpoint with a JSON body; refusals thrown by the handler answer in the envelope. */
-export function route<E extends Endpoint>(app: FastifyInstance, e: E, handler: Handler<E>): void {
-  register(app, e, 'json', handler);
+/**
+ * Serves an endpoint with a JSON body; refusals thrown by the handler answer in the envelope.
+ * `options.settle` names what is settled first (see `Due`).
+ */
+export function route<E extends Endpoint>(app: FastifyInstance, e: E, handler: Handler<E>): void;
+export function route<E extends Endpoint>(app: FastifyInstance, e: E, options: RouteOptions, handler: Handler<E>): void;
+export function route<E extends Endpoint>(app: FastifyInstance, e: E, a: Handler<E> | RouteOptions, b?: Handler<E>): void {
+  if (typeof a === 'function') register(app, e, 'json', a);
+  else if (b) register(app, e, 'json', b, a);
 }
 
 /** Serves an endpoint whose body is a multipart form, which the handler reads from the request. */

@@ -15,35 +15,19 @@ import type { ActivityListRecord, LotteryWinner, MerchantType } from '@contract/
 import type { ActivityOrder } from '../repositories/activities';
 import { num, optionalId, page, text } from '../http/coerce';
 import { toCents, toYuan } from '../domain/money';
-import { formatTime } from '../domain/time';
 import { route } from '../http/route';
 import { activityListRecord } from '../presenters/activity';
-import { lotteryWinner } from '../presenters/catalogue';
+import { lotteryWinner, versionRecord } from '../presenters/catalogue';
 import { positionOf } from '../http/position';
 
 const SORTING: Record<string, ActivityOrder> = { '1': 'distance', '2': 'forming', '3': 'price' };
-
-/** "1.0.54" for 1054. */
-export const versionName = (n: number) => `${Math.floor(n / 1000)}.${Math.floor((n % 1000) / 100)}.${n % 100}`;
 
 export async function homeRoutes(app: FastifyInstance) {
   route(app, homeVersion, ({ body }): VersionRecord | null => {
     const platform = body.requestType === 'Ios' ? 'Ios' : 'Android';
     const row = app.repos.catalogue.latestVersion(platform);
     if (!row) return null;
-    const raised = app.settings.versionNumber ?? 0;
-    const versionNumber = Math.max(row.version_number, raised);
-    return {
-      id: row.id,
-      requestType: platform,
-      versionNumber,
-      version: versionNumber === row.version_number ? row.version : versionName(versionNumber),
-      title: versionNumber === row.version_number ? row.title : `Vemora ${versionName(versionNumber)}`,
-      content: row.content,
-      downloadUrl: row.download_url || app.settings.appDownloadUrl || '',
-      isForce: row.is_force,
-      createTime: formatTime(row.created_at),
-    };
+    return versionRecord(row, platform, app.settings.versionNumber ?? 0, app.settings.appDownloadUrl ?? '');
   });
 
   route(app, homeActivityList, ({ body, now }): ActivityListRecord[] => {

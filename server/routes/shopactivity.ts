@@ -76,13 +76,9 @@ export async function shopactivityRoutes(app: FastifyInstance) {
 
   const engine = orderEngine(app.db);
 
-  // Each call below first lets the engine settle what the clock has made due (expired holds,
-  // activities that ended unfilled), so that counts, places and order states are current.
-
   // The detail (with its participants) is remembered until the database changes or an activity reaches its end.
   const details = readCache<ActivityDetail | null>(app.db);
-  route(app, shopactivityDetails, ({ body, now }): ActivityDetail => {
-    engine.sweep(now);
+  route(app, shopactivityDetails, { settle: ['orders'] }, ({ body, now }): ActivityDetail => {
     const id = Number(body.id);
     const position = positionOf(body);
     const detail = details.get(`${id}:${position?.latitude ?? ''}:${position?.longitude ?? ''}`, now, () => {

@@ -8,7 +8,6 @@ import { imageHost } from '../http/origin';
 import { toBeans, toYuan } from '../domain/money';
 import { route } from '../http/route';
 import { orderEngine } from '../domain/orders/engine';
-import { settleRebates } from '../domain/wallet/rebates';
 import { kindsOf } from '../repositories/wallet';
 
 export async function userRoutes(app: FastifyInstance) {
@@ -16,8 +15,7 @@ export async function userRoutes(app: FastifyInstance) {
 
   // The wallet figures are the ledger's sums, as the balance records screen adds them up; the
   // withdrawable amount leaves out what open orders hold.
-  route(app, userData, ({ account, now }): UserSummary => {
-    settleRebates(app.db, now);
+  route(app, userData, { settle: ['rebates'] }, ({ account, now }): UserSummary => {
     const f = app.repos.accounts.walletFigures(account.id, now);
     return {
       id: account.id,

@@ -3,7 +3,6 @@ import { userbalanceAmount, userbalanceCurrentAmount, userbalanceList, type Bala
 import { orderEngine } from '../domain/orders/engine';
 import { toYuan } from '../domain/money';
 import { dateRange } from '../domain/wallet/date-range';
-import { settleRebates } from '../domain/wallet/rebates';
 import { num, page } from '../http/coerce';
 import { route } from '../http/route';
 import { balanceRecord } from '../presenters/wallet';
@@ -15,23 +14,18 @@ export async function userbalanceRoutes(app: FastifyInstance) {
 
   // What open orders hold is not offered again, so a balance cannot be spent twice; rebates that
   // became due are credited first.
-  route(app, userbalanceCurrentAmount, ({ account, now }): number => {
-    settleRebates(app.db, now);
+  route(app, userbalanceCurrentAmount, { settle: ['rebates'] }, ({ account, now }): number => {
     return toYuan(engine.availableBalance(account.id, now));
   });
 
-  route(app, userbalanceList, ({ account, body, now }): BalanceRecord[] => {
-    engine.sweep(now);
-    settleRebates(app.db, now);
+  route(app, userbalanceList, { settle: ['orders', 'rebates'] }, ({ account, body }): BalanceRecord[] => {
     const { from, until } = dateRange(body.startTime, body.endTime);
     const { limit, offset } = page(body);
     return app.repos.wallet.ledgerPage(account.id, kindsOf(typeOf(body.type)), from, until, limit, offset).map((r) => balanceRecord(r, account));
   });
 
   // Rebates read as earned, spending as spent (purchases less their refunds), else the net movement.
-  route(app, userbalanceAmount, ({ account, body, now }): number => {
-    engine.sweep(now);
-    settleRebates(app.db, now);
+  route(app, userbalanceAmount, { settle: ['orders', 'rebates'] }, ({ account, body }): number => {
     const { from, until } = dateRange(body.startTime, body.endTime);
     const type = typeOf(body.type);
     const sum = app.repos.wallet.ledgerSum(account.id, kindsOf(type), from, until);

@@ -9,9 +9,7 @@ import { bankCard, bankType } from '../presenters/wallet';
 export async function userbankRoutes(app: FastifyInstance) {
   const cards = bankCards(app.db);
 
-  route(app, userbankList, ({ account }): BankCard[] =>
-    app.repos.wallet.cards(account.id).map(bankCard),
-  );
+  route(app, userbankList, ({ account }): BankCard[] => app.repos.wallet.cards(account.id).map(bankCard));
 
   route(app, userbankBankType, (): BankType[] => app.repos.wallet.banks().map(bankType));
 

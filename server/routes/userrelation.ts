@@ -5,7 +5,6 @@ import { route } from '../http/route';
 import { fanRecord } from '../presenters/wallet';
 
 export async function userrelationRoutes(app: FastifyInstance) {
-
   route(app, userrelationNumber, ({ account }): FansNumber => {
     const c = app.repos.wallet.fanCounts(account.id);
     return { shopNumber: c.shops, userNumber: c.users };

@@ -26,17 +26,12 @@ import { toCents } from '../domain/money';
 import { route } from '../http/route';
 import { participant, userActivity, userActivityDetail, writeOffDetail, writeOffQrText } from '../presenters/user-activity';
 import { positionOf } from '../http/position';
-import { orderEngine } from '../domain/orders/engine';
 import { refunds } from '../domain/coupons/refund';
 
 /** A filter value: 0, empty or absent means any. */
 const filterValue = (v: number | string | null | undefined) => optionalId(v);
 
 export async function usershopactivityRoutes(app: FastifyInstance) {
-  // The orders tab and the order details read refund states and draw results: the engine first
-  // settles what the clock has made due (expired holds, activities that ended unfilled).
-  const engine = orderEngine(app.db);
-
   const listFilter = (accountId: number, now: number, body: UserActivityQuery): Omit<UserActivityFilter, 'limit' | 'offset'> => ({
     accountId,
     now,
@@ -48,21 +43,20 @@ export async function usershopactivityRoutes(app: FastifyInstance) {
     search: text(body.searchValue) || undefined,
   });
 
-  route(app, usershopactivityList, ({ account, body, now }): UserActivity[] => {
-    engine.sweep(now);
+  // The orders tab and the order details read refund states and draw results: what the clock
+  // has made due is settled first.
+  route(app, usershopactivityList, { settle: ['orders'] }, ({ account, body, now }): UserActivity[] => {
     return app.repos.userActivities.list({ ...listFilter(account.id, now, body), ...page(body) }).map(userActivity);
   });
 
-  route(app, usershopactivityListNumber, ({ account, now }): PendingCount => {
-    engine.sweep(now);
+  route(app, usershopactivityListNumber, { settle: ['orders'] }, ({ account, now }): PendingCount => {
     return {
       number1: app.repos.userActivities.count({ accountId: account.id, now, activityStatus: 1, dataSource: 1, orderState: 1 }),
       number2: app.repos.userActivities.count({ accountId: account.id, now, orderState: 2 }),
     };
   });
 
-  route(app, usershopactivityDetails, ({ account, body, now }): UserActivityDetail => {
-    engine.sweep(now);
+  route(app, usershopactivityDetails, { settle: ['orders'] }, ({ account, body, now }): UserActivityDetail => {
     const row = app.repos.userActivities.byId(Number(body.id), account.id, now, positionOf(body));
     if (!row) throw notFound('订单');
     return userActivityDetail(row, app.repos.userActivities.participants(row.activity_id).map(participant));

@@ -20,14 +20,12 @@ export async function userzandouRoutes(app: FastifyInstance) {
   const engine = orderEngine(app.db);
 
   // The sweep first: coupons that expired since the last call become beans before they are counted.
-  route(app, userzandouZandou, ({ account, now }): BeanBalance => {
-    engine.sweep(now);
+  route(app, userzandouZandou, { settle: ['orders'] }, ({ account }): BeanBalance => {
     const totals = app.repos.beans.totals(account.id);
     return { afterZanDou: toBeans(app.repos.beans.balance(account.id) ?? 0), totalZanDou: toBeans(totals.gained), usedZanDou: toBeans(totals.used) };
   });
 
-  route(app, userzandouList, ({ account, body, now }): BeanLedgerRecord[] => {
-    engine.sweep(now);
+  route(app, userzandouList, { settle: ['orders'] }, ({ account, body }): BeanLedgerRecord[] => {
     const { limit, offset } = page(body);
     const direction = num(body.type ?? undefined) === 2 ? 'use' : 'gain';
     return app.repos.ledgers.beanList(account.id, direction, limit, offset).map(beanLedgerRecord);

@@ -49,7 +49,6 @@ function payBack(repo: CouponsRepository, c: CouponRow, now: number) {
   return { balanceCents, channelCents, beansCents };
 }
 
-
 /**
  * Refunds of bought coupons. Each step first lets the order engine settle what the clock has made
  * due (an activity that ended unfilled refunds by itself), then runs as one IMMEDIATE transaction.

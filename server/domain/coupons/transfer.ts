@@ -6,7 +6,6 @@ import { orderEngine } from '../orders/engine';
 import { randomCode } from '../tokens';
 import { couponRefusals as refusals } from './refusals';
 
-
 /** The receiver an account may give a coupon to, found by the phone number as typed. */
 function receiverOf(repo: CouponsRepository, accountId: number, phone: string): ReceiverRow {
   const typed = phone.trim();
