@@ -1,126 +1,70 @@
 /**
- * The catalogue: every endpoint the service answers, one record each. The stand-in registers
- * its routes from these records; the app names them by path (`BodyAt<'home/activitylist'>`).
+ * The catalogue: every endpoint the service answers, collected from the module files, so that an
+ * endpoint record exported from its module is in the catalogue with nothing more to write. The
+ * stand-in registers its routes from these records (and refuses to start when one has no
+ * handler); the app names them by path (`BodyAt<'home/activitylist'>`).
  */
 import type { BodyOf, Endpoint, ReplyOf } from './endpoint';
-import { addressCity, addressReverseGeocoding } from './address';
-import { fileImg } from './file';
-import { homeActivityAlert, homeActivityColumn, homeActivityList, homeActivityLottery, homeActivityLotteryHome, homeShopType, homeVersion } from './home';
-import { loginLogoff, loginLogon, loginLogout, loginSendCode } from './login';
-import { paramersKey } from './paramers';
-import { profileImg } from './profile';
-import { shopActivityList, shopCheckInShop, shopDetails, shopList, shopQrcode } from './shop';
-import {
-  shopactivityDetails,
-  shopactivityDirect,
-  shopactivityHotList,
-  shopactivityInvolved,
-  shopactivityInvolvedWxData,
-  shopactivityList,
-  shopactivityOrderState,
-  shopactivityStatus,
-} from './shopactivity';
-import { userbalanceAmount, userbalanceCurrentAmount, userbalanceList } from './userbalance';
-import { userbankAdd, userbankBankType, userbankDelete, userbankList } from './userbank';
-import { usercashApply, usercashFee, usercashList, usercashNumber } from './usercash';
-import { userrelationList, userrelationNumber } from './userrelation';
-import { userShopShare, userUserShare } from './user-share';
-import { userData, userQrcode, userRecommendCode, userUpdate } from './user';
-import {
-  usershopactivityDetails,
-  usershopactivityDirectList,
-  usershopactivityDirectListNumber,
-  usershopactivityList,
-  usershopactivityListNumber,
-  usershopactivityQrcode,
-  usershopactivityShareActivityImg,
-  usershopactivitySharePosterImg,
-  usershopactivityWriteOffDetails,
-  usershopactivityZandouList,
-  usershopactivityApplyRefund,
-} from './usershopactivity';
-import { userzandouExchange, userzandouList, userzandouRule, userzandouZandou } from './userzandou';
-import { zhuanzengList, zhuanzengPhone, zhuanzengTransfer } from './zhuanzeng';
-import { writeoffInvolved, writeoffOrderState } from './writeoff';
+import * as address from './address';
+import * as file from './file';
+import * as home from './home';
+import * as login from './login';
+import * as paramers from './paramers';
+import * as profile from './profile';
+import * as shop from './shop';
+import * as shopactivity from './shopactivity';
+import * as user from './user';
+import * as userShare from './user-share';
+import * as userbalance from './userbalance';
+import * as userbank from './userbank';
+import * as usercash from './usercash';
+import * as userrelation from './userrelation';
+import * as usershopactivity from './usershopactivity';
+import * as userzandou from './userzandou';
+import * as writeoff from './writeoff';
+import * as zhuanzeng from './zhuanzeng';
 
-export const endpoints = {
-  addressCity,
-  addressReverseGeocoding,
-  fileImg,
-  homeVersion,
-  homeActivityList,
-  homeActivityColumn,
-  homeActivityLotteryHome,
-  homeActivityLottery,
-  homeShopType,
-  homeActivityAlert,
-  loginSendCode,
-  loginLogon,
-  loginLogout,
-  loginLogoff,
-  paramersKey,
-  profileImg,
-  shopList,
-  shopDetails,
-  shopActivityList,
-  shopQrcode,
-  shopCheckInShop,
-  shopactivityList,
-  shopactivityHotList,
-  shopactivityDetails,
-  shopactivityStatus,
-  shopactivityInvolved,
-  shopactivityDirect,
-  shopactivityOrderState,
-  shopactivityInvolvedWxData,
-  userData,
-  userUpdate,
-  userRecommendCode,
-  userQrcode,
-  usershopactivityList,
-  usershopactivityListNumber,
-  usershopactivityDetails,
-  usershopactivityDirectList,
-  usershopactivityDirectListNumber,
-  usershopactivityZandouList,
-  usershopactivityQrcode,
-  usershopactivityWriteOffDetails,
-  usershopactivityApplyRefund,
-  usershopactivitySharePosterImg,
-  usershopactivityShareActivityImg,
-  userbalanceCurrentAmount,
-  userbalanceList,
-  userbalanceAmount,
-  userbankList,
-  userbankBankType,
-  userbankAdd,
-  userbankDelete,
-  usercashFee,
-  usercashApply,
-  usercashList,
-  usercashNumber,
-  userrelationNumber,
-  userrelationList,
-  userUserShare,
-  userShopShare,
-  userzandouZandou,
-  userzandouList,
-  userzandouRule,
-  userzandouExchange,
-  zhuanzengPhone,
-  zhuanzengTransfer,
-  zhuanzengList,
-  writeoffInvolved,
-  writeoffOrderState,
-} as const;
+/** The files that hold endpoint records (a module's file, or a part of one such as `user-share.ts`). */
+const recordFiles = {
+  address,
+  file,
+  home,
+  login,
+  paramers,
+  profile,
+  shop,
+  shopactivity,
+  user,
+  userShare,
+  userbalance,
+  userbank,
+  usercash,
+  userrelation,
+  usershopactivity,
+  userzandou,
+  writeoff,
+  zhuanzeng,
+};
 
-type Catalogue = (typeof endpoints)[keyof typeof endpoints];
+type RecordsIn<F> = { [K in keyof F]: F[K] extends Endpoint ? F[K] : never }[keyof F];
+type Files = typeof recordFiles;
+type Catalogue = { [F in keyof Files]: RecordsIn<Files[F]> }[keyof Files];
 
-/** Every endpoint record, for the service's registration checks and the contract test. */
-export const allEndpoints: readonly Endpoint[] = Object.values(endpoints);
+const isEndpoint = (value: unknown): value is Endpoint =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as Endpoint).path === 'string' &&
+  typeof (value as Endpoint).signedIn === 'boolean' &&
+  'body' in value &&
+  'reply' in value;
+
+/** Every endpoint record, for the service's registration and the contract test. */
+export const allEndpoints: readonly Catalogue[] = Object.values(recordFiles).flatMap((f) => Object.values(f).filter(isEndpoint)) as Catalogue[];
 
 /** A path the service answers. */
 export type ServedPath = Catalogue['path'];
 export type EndpointAt<P extends ServedPath> = Extract<Catalogue, { path: P }>;
 export type BodyAt<P extends ServedPath> = BodyOf<EndpointAt<P>>;
 export type ReplyAt<P extends ServedPath> = ReplyOf<EndpointAt<P>>;
+/** A service module: the first part of a path, served by `server/routes/<module>.ts`. */
+export type ServiceModule = ServedPath extends `${infer M}/${string}` ? M : never;

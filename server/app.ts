@@ -15,23 +15,7 @@ import { securityHeadersPlugin } from './plugins/security-headers';
 import { sharePicturesPlugin } from './plugins/share-pictures';
 import { invitePostersPlugin } from './plugins/invite-posters';
 import { webAppPlugin } from './plugins/web-app';
-import { addressRoutes } from './routes/address';
-import { fileRoutes } from './routes/file';
-import { homeRoutes } from './routes/home';
-import { loginRoutes } from './routes/login';
-import { paramersRoutes } from './routes/paramers';
-import { profileRoutes } from './routes/profile';
-import { shopRoutes } from './routes/shop';
-import { shopactivityRoutes } from './routes/shopactivity';
-import { userRoutes } from './routes/user';
-import { userbalanceRoutes } from './routes/userbalance';
-import { userbankRoutes } from './routes/userbank';
-import { usercashRoutes } from './routes/usercash';
-import { userrelationRoutes } from './routes/userrelation';
-import { usershopactivityRoutes } from './routes/usershopactivity';
-import { userzandouRoutes } from './routes/userzandou';
-import { writeoffRoutes } from './routes/writeoff';
-import { zhuanzengRoutes } from './routes/zhuanzeng';
+import { apiRoutes } from './routes';
 
 export interface BuildOptions {
   db: Db;
@@ -41,27 +25,6 @@ export interface BuildOptions {
   /** Tests: answer 500 when a reply's written form loses or changes what the handler returned. */
   checkReplies?: boolean;
 }
-
-/** One route file per service module (the first part of the path), mirroring the app's wrappers. */
-const API_MODULES = [
-  profileRoutes,
-  homeRoutes,
-  addressRoutes,
-  shopRoutes,
-  shopactivityRoutes,
-  loginRoutes,
-  userRoutes,
-  userzandouRoutes,
-  usershopactivityRoutes,
-  writeoffRoutes,
-  zhuanzengRoutes,
-  userbalanceRoutes,
-  userbankRoutes,
-  usercashRoutes,
-  userrelationRoutes,
-  paramersRoutes,
-  fileRoutes,
-];
 
 /**
  * Body validation with Ajv, set so that a body reaches the handler as it was sent: no type
@@ -81,7 +44,7 @@ export async function buildServer({ db, settings, logger = false, checkReplies =
   await app.register(authPlugin);
   await app.register(securityHeadersPlugin);
   await app.register(rateLimitsPlugin);
-  for (const routes of API_MODULES) await app.register(routes);
+  await app.register(apiRoutes);
   await app.register(sharePicturesPlugin);
   await app.register(invitePostersPlugin);
   await app.register(imagesPlugin);
