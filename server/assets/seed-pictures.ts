@@ -1,18 +1,19 @@
 import type { Db } from '../db/open';
+import { pictureLabel, type PictureOf } from '../repositories/picture-labels';
 import { hueOf, svg, xml } from './svg';
 
 /**
  * Pictures of the seeded records, drawn on request from their path, e.g. "shop/12/cover-1.svg".
  * The label comes from the record the path names.
  */
-const PATTERNS: [RegExp, string, number, number][] = [
-  [/^shop\/(\d+)\/cover-(\d+)\.svg$/, 'SELECT name AS label FROM merchants WHERE id = ?', 750, 448],
-  [/^shop\/(\d+)\/(license|aptitude-\d+)\.svg$/, 'SELECT name AS label FROM merchants WHERE id = ?', 600, 420],
-  [/^activity\/(\d+)\/(cover|img-\d+|detail-\d+)\.svg$/, 'SELECT name AS label FROM activities WHERE id = ?', 600, 600],
-  [/^type\/(\d+)\.svg$/, 'SELECT name AS label FROM merchant_types WHERE id = ?', 96, 96],
-  [/^avatar\/(\d+)\.svg$/, 'SELECT nickname AS label FROM accounts WHERE id = ?', 96, 96],
-  [/^bank\/(\d+)\.svg$/, 'SELECT name AS label FROM banks WHERE id = ?', 96, 96],
-  [/^column\/(hot)\.svg$/, "SELECT '热' AS label WHERE ? IS NOT NULL", 48, 48],
+const PATTERNS: [RegExp, PictureOf, number, number][] = [
+  [/^shop\/(\d+)\/cover-(\d+)\.svg$/, 'merchant', 750, 448],
+  [/^shop\/(\d+)\/(license|aptitude-\d+)\.svg$/, 'merchant', 600, 420],
+  [/^activity\/(\d+)\/(cover|img-\d+|detail-\d+)\.svg$/, 'activity', 600, 600],
+  [/^type\/(\d+)\.svg$/, 'merchantType', 96, 96],
+  [/^avatar\/(\d+)\.svg$/, 'account', 96, 96],
+  [/^bank\/(\d+)\.svg$/, 'bank', 96, 96],
+  [/^column\/(hot)\.svg$/, 'column', 48, 48],
 ];
 
 function draw(path: string, label: string, kind: string, w: number, h: number): string {
@@ -41,11 +42,11 @@ function draw(path: string, label: string, kind: string, w: number, h: number): 
 }
 
 export function seedPicture(db: Db, path: string): string | null {
-  for (const [re, sql, w, h] of PATTERNS) {
+  for (const [re, of, w, h] of PATTERNS) {
     const m = re.exec(path);
     if (!m) continue;
-    const row = db.prepare<[string], { label: string }>(sql).get(m[1]);
-    return row ? draw(path, row.label, m[2] ?? '', w, h) : null;
+    const label = pictureLabel(db, of, m[1]);
+    return label === null ? null : draw(path, label, m[2] ?? '', w, h);
   }
   return null;
 }

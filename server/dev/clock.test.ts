@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ApiEnvelope } from '@contract/common';
 import { orderEngine } from '../domain/orders/engine';
 import { buildTestApp, TEST_NOW, type TestApp } from '../testing/app';
-import { createServiceClock } from './clock';
+import { createServiceClock } from '../domain/clock';
 
 let t: TestApp;
 afterEach(() => t.close());

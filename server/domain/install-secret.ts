@@ -1,5 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { Db } from '../db/open';
+import { metaRepository } from '../repositories/meta';
 
 const META_KEY = 'install_secret';
 
@@ -9,12 +10,9 @@ const META_KEY = 'install_secret';
  */
 export function installSecret(db: Db, configured?: string): string {
   if (configured) return configured;
-  const stored = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?').get(META_KEY);
-  if (stored) return stored.value;
-  const fresh = randomBytes(32).toString('hex');
+  const meta = metaRepository(db);
   // A concurrent first start may have stored one in the meantime; the stored one wins.
-  db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run(META_KEY, fresh);
-  return db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?').get(META_KEY)?.value ?? fresh;
+  return meta.value(META_KEY) ?? meta.keep(META_KEY, randomBytes(32).toString('hex'));
 }
 
 /** A key for one use of the secret, so that no two uses share a key. */

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/open';
+import type { ServiceClock } from '../domain/clock';
 import type { Repositories } from '../repositories';
 import type { Account } from '../repositories/accounts';
 import type { ServerSettings } from '../settings';
@@ -13,6 +14,8 @@ declare module 'fastify' {
     settings: ServerSettings;
     /** The service clock, epoch milliseconds. */
     now: () => number;
+    /** The clock `now` reads; the demo clock tool moves it forward. */
+    clock: ServiceClock;
     auth: { resolve: (request: FastifyRequest) => SessionLookup };
   }
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open';
-import { createServiceClock } from '../dev/clock';
+import { createServiceClock } from '../domain/clock';
 import { installSecret } from '../domain/install-secret';
 import { outboxGateway, type SmsGateway } from '../domain/sms-gateway';
 import { createRepositories } from '../repositories';
