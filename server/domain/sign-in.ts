@@ -4,6 +4,7 @@ import type { Repositories } from '../repositories';
 import type { Account } from '../repositories/accounts';
 import type { SmsCodeRow, SmsPurpose } from '../repositories/sms';
 import { Refusal, accountDisabled } from './refusal';
+import type { SmsGateway } from './sms-gateway';
 import { newSmsCode, randomCode } from './tokens';
 import { MINUTE_MS, DAY_MS } from './time';
 
@@ -32,6 +33,28 @@ export function issueSmsCode(repos: Repositories, phone: string, purpose: SmsPur
   const code = newSmsCode();
   repos.sms.add(phone, purpose, code, now + CODE_TTL_MS, now);
   return code;
+}
+
+/**
+ * Issues a code for the phone and texts it through `gateway` (none configured: refused). A failed
+ * delivery is handed to `failed` (the caller logs it) and refused; the code stays issued.
+ */
+export async function sendSmsCode(
+  db: Db,
+  repos: Repositories,
+  gateway: SmsGateway | null,
+  r: { phone: string; purpose: SmsPurpose; now: number },
+  failed: (error: unknown) => void,
+): Promise<void> {
+  const phone = checkPhone(r.phone);
+  if (!gateway) throw new Refusal(503, '未配置短信网关，无法发送验证码');
+  const code = immediate(db, () => issueSmsCode(repos, phone, r.purpose, r.now));
+  try {
+    await gateway.send({ phone, purpose: r.purpose, code }, r.now);
+  } catch (error) {
+    failed(error);
+    throw new Refusal(503, '短信发送失败，请稍后再试');
+  }
 }
 
 /**

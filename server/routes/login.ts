@@ -1,26 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { loginLogoff, loginLogon, loginLogout, loginSendCode, type LogonReply } from '@contract/login';
-import { Refusal } from '../domain/refusal';
 import { text } from '../http/coerce';
 import { route } from '../http/route';
 import { immediate } from '../db/immediate';
-import { checkPhone, issueSmsCode, signIn } from '../domain/sign-in';
+import { checkPhone, sendSmsCode, signIn } from '../domain/sign-in';
 import { tokenOf } from '../plugins/auth';
 
 export async function loginRoutes(app: FastifyInstance) {
+  // In demo mode the gateway is the outbox of /dev/sms; a live service needs a real one.
   route(app, loginSendCode, async ({ body, now, request }) => {
-    const phone = checkPhone(body.userPhone);
-    // In demo mode the gateway is the outbox of /dev/sms; a live service needs a real one.
-    const gateway = app.smsGateway;
-    if (!gateway) throw new Refusal(503, '未配置短信网关，无法发送验证码');
-    const purpose = body.type === 'Shop' ? 'Shop' : 'User';
-    const code = immediate(app.db, () => issueSmsCode(app.repos, phone, purpose, now));
-    try {
-      await gateway.send({ phone, purpose, code }, now);
-    } catch (error) {
-      request.log.error({ err: error }, 'SMS gateway failed');
-      throw new Refusal(503, '短信发送失败，请稍后再试');
-    }
+    const r = { phone: body.userPhone, purpose: body.type === 'Shop' ? ('Shop' as const) : ('User' as const), now };
+    await sendSmsCode(app.db, app.repos, app.smsGateway, r, (error) => request.log.error({ err: error }, 'SMS gateway failed'));
     return null;
   });
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { shopActivityList, shopCheckInShop, shopDetails, shopList, shopQrcode, type ShopQrcodeReply } from '@contract/shop';
 import type { LogonReply } from '@contract/login';
-import { checkPhone, signIn } from '../domain/sign-in';
+import { signUpShop } from '../domain/shop-sign-up';
 import type { ActivityListRecord, MerchantDetail, MerchantListRecord } from '@contract/records';
-import { Refusal, notFound } from '../domain/refusal';
+import { notFound } from '../domain/refusal';
 import { num, optionalId, page, text } from '../http/coerce';
 import { route } from '../http/route';
 import { activityListRecord, firstPicture, merchantActivityRow } from '../presenters/activity';
@@ -60,18 +60,7 @@ export async function shopRoutes(app: FastifyInstance) {
 
   // Merchant sign-up: the shop is recorded for review and the owner is signed in.
   route(app, shopCheckInShop, ({ body, now }): LogonReply => {
-    const phone = checkPhone(body.userPhone);
-    const shopName = body.shopName.trim();
-    const shopCode = body.shopCode.trim();
-    if (!shopName) throw new Refusal(400, '请输入店铺名称');
-    if (!/^[A-Za-z0-9_]{1,30}$/.test(shopCode)) throw new Refusal(400, '请输入正确的统一社会信用码');
-    const request = { phone, purpose: 'Shop' as const, code: body.verificationCode, inviteCode: text(body.inviteCode), now };
-    const accessToken = signIn(app.db, app.repos, request, (account) => {
-      if (app.repos.merchants.ownedBy(account.id) > 0) throw new Refusal(409, '该手机号已入驻');
-      const merchantId = app.repos.merchants.createApplication(account.id, shopName, shopCode, now);
-      app.repos.accounts.makeShop(account.id);
-      app.repos.accounts.linkReferralMerchant(account.id, merchantId);
-    });
-    return { accessToken };
+    const { userPhone: phone, shopName, shopCode, verificationCode } = body;
+    return { accessToken: signUpShop(app.db, app.repos, { phone, shopName, shopCode, verificationCode, inviteCode: text(body.inviteCode), now }) };
   });
 }

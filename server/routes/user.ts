@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { userData, userQrcode, userRecommendCode, userUpdate, type UserSummary } from '@contract/user';
 import { userShopShare, userUserShare } from '@contract/user-share';
-import { isOwnPicture, isSafeNickname } from '@contract/user-update-rules';
-import { immediate } from '../db/immediate';
-import { Refusal } from '../domain/refusal';
+import { updateProfile } from '../domain/profile';
 import { imageHost } from '../http/origin';
 import { toBeans, toYuan } from '../domain/money';
 import { route } from '../http/route';
@@ -37,16 +35,8 @@ export async function userRoutes(app: FastifyInstance) {
   });
 
   route(app, userUpdate, ({ account, body, request }) => {
-    const nickname = (body.ptNickName ?? body.nickName)?.trim();
-    const avatar = body.headImg?.trim();
-    if (nickname === undefined && avatar === undefined) throw new Refusal(400, '参数错误：ptNickName');
-    if (nickname !== undefined && nickname.length === 0) throw new Refusal(400, '请输入昵称');
-    if (nickname !== undefined && !isSafeNickname(nickname)) throw new Refusal(400, '昵称不能包含控制字符');
-    if (avatar !== undefined && !isOwnPicture(avatar, imageHost(request, app.settings.imageHost))) throw new Refusal(400, '头像只能使用本站的图片');
-    immediate(app.db, () => {
-      if (nickname !== undefined) app.repos.accounts.setNickname(account.id, nickname);
-      if (avatar !== undefined) app.repos.accounts.setAvatar(account.id, avatar);
-    });
+    const change = { nickname: body.ptNickName ?? body.nickName, avatar: body.headImg };
+    updateProfile(app.db, app.repos, account.id, change, imageHost(request, app.settings.imageHost));
     return null;
   });
 
