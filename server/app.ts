@@ -1,3 +1,11 @@
+/**
+ * Builds the service (`buildServer({ db, settings })`; `main.ts` listens with it, tests inject into
+ * it). The order of registration is the order requests meet things in: the reply check (tests), the
+ * database with its repositories, settings and clock, the error envelope, body parsing, sessions,
+ * security headers and abuse limits; then every endpoint of the contract (`routes/index.ts`, one
+ * route file per service module), the pictures drawn on the image host, the demo tools (demo mode
+ * only) and the built app.
+ */
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import './http/fastify-types';

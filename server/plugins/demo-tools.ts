@@ -9,7 +9,11 @@ import { payRoutes } from '../dev/pay';
 import { refundRoutes } from '../dev/refund';
 import { withdrawalReviewRoutes } from '../dev/withdrawal';
 
-/** Demo-only tools under /dev/: the SMS outbox, the codes the simulated scanner offers, merchant-side redemption. */
+/**
+ * Demo-only tools under /dev/ (one file each in server/dev/): the SMS outbox, the codes the
+ * simulated scanner offers, merchant-side redemption, a channel's payment notice, the simulated
+ * cashier, the refund and withdrawal reviews, the service clock and filling an activity.
+ */
 export async function demoToolsPlugin(app: FastifyInstance) {
   await app.register(smsOutboxRoutes);
   await app.register(scanCodesRoutes);
