@@ -10,6 +10,7 @@ import {
   shopactivityStatus,
   type ActivityDetail,
   type ActivityStanding,
+  type JoinBody,
   type OrderState,
   type PayInfoReply,
 } from '@contract/shopactivity';
@@ -96,29 +97,19 @@ export async function shopactivityRoutes(app: FastifyInstance) {
   });
 
   // The cashier link of an Alipay order starts with the configured public origin, never the Host header.
-  route(app, shopactivityInvolved, ({ body, account, now }): PayInfoReply =>
-    engine.join({
-      accountId: account.id,
-      activityId: Number(body.id),
-      isBalance: Number(body.isBalance) === 1 ? 1 : 0,
-      payChannel: body.payChannel,
-      origin: publicOrigin(app),
-      now,
-    }),
-  );
+  const orderOf = (body: JoinBody, accountId: number, now: number) => ({
+    accountId,
+    activityId: Number(body.id),
+    isBalance: Number(body.isBalance) === 1 ? (1 as const) : (0 as const),
+    payChannel: body.payChannel,
+    origin: publicOrigin(app),
+    now,
+  });
+  route(app, shopactivityInvolved, ({ body, account, now }): PayInfoReply => engine.join(orderOf(body, account.id, now)));
 
   // The price comes from the activity, the coupon and the beans named here, never from the app.
   route(app, shopactivityDirect, ({ body, account, now }): PayInfoReply =>
-    engine.direct({
-      accountId: account.id,
-      activityId: Number(body.id),
-      isBalance: Number(body.isBalance) === 1 ? 1 : 0,
-      payChannel: body.payChannel,
-      couponIds: body.activityItemUserIds,
-      zanDouAmount: body.zanDouAmount,
-      origin: publicOrigin(app),
-      now,
-    }),
+    engine.direct({ ...orderOf(body, account.id, now), couponIds: body.activityItemUserIds, zanDouAmount: body.zanDouAmount }),
   );
 
   route(app, shopactivityOrderState, ({ body, account, now }): OrderState => engine.orderState(account.id, body.orderSn, now));
