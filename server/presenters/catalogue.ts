@@ -1,6 +1,8 @@
 import type { VersionRecord } from '@contract/home';
-import type { LotteryWinner } from '@contract/records';
-import type { LotteryRow, VersionRow } from '../repositories/catalogue';
+import type { LotteryWinner, MerchantType } from '@contract/records';
+import type { ParamReply } from '@contract/paramers';
+import type { LotteryRow, ParamRow, VersionRow } from '../repositories/catalogue';
+import type { MerchantTypeRow } from '../repositories/merchant-types';
 import { formatTime } from '../domain/time';
 
 export const lotteryWinner = (w: LotteryRow): LotteryWinner => ({
@@ -32,3 +34,15 @@ export function versionRecord(row: VersionRow, platform: string, raised: number,
     createTime: formatTime(row.created_at),
   };
 }
+
+/** The merchant types as a tree: the top ones, each with its children in their stored order. */
+export function merchantTypeTree(rows: MerchantTypeRow[]): MerchantType[] {
+  const node = (r: MerchantTypeRow): MerchantType => ({ id: r.id, name: r.name, icon: r.icon, child: [] });
+  const parents = rows.filter((r) => r.parent_id === null).map(node);
+  for (const r of rows) {
+    if (r.parent_id !== null) parents.find((p) => p.id === r.parent_id)?.child.push(node(r));
+  }
+  return parents;
+}
+
+export const paramRecord = (row: ParamRow): ParamReply => ({ keyName: row.key_name, title: row.title, content: row.content });

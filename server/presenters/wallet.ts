@@ -1,6 +1,6 @@
 import type { BalanceRecord } from '@contract/userbalance';
 import type { BankCard, BankType } from '@contract/userbank';
-import type { WithdrawalRecord } from '@contract/usercash';
+import type { CashApplyReply, WithdrawalRecord } from '@contract/usercash';
 import type { FanRecord } from '@contract/userrelation';
 import type { BeanLedgerRecord } from '@contract/userzandou';
 import type { Account } from '../repositories/accounts';
@@ -62,4 +62,12 @@ export const fanRecord = (f: FanRow, type: 1 | 2): FanRecord => ({
   fansNumber: f.fans,
   userPhone: f.phone ?? '',
   shopStatus: type === 2 && f.merchant_status === 1 ? 1 : 0,
+});
+
+/** A withdrawal just applied for: what leaves the balance, the fee, what reaches the card. */
+export const cashApplyReply = (w: { id: number; amountCents: number; feeCents: number }): CashApplyReply => ({
+  id: w.id,
+  cashAmount: toYuan(w.amountCents),
+  commission: toYuan(w.feeCents),
+  arrivalAmount: toYuan(w.amountCents - w.feeCents),
 });

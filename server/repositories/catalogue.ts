@@ -12,6 +12,12 @@ export interface VersionRow {
   created_at: number;
 }
 
+export interface ParamRow {
+  key_name: string;
+  title: string;
+  content: string;
+}
+
 export interface LotteryRow {
   id: number;
   avatar: string;
@@ -23,7 +29,7 @@ export interface LotteryRow {
 /** Read-mostly content: versions, rich-text parameters, the home column, lottery winners. */
 export function catalogueRepository(db: Db) {
   const version = db.prepare<[string], VersionRow>('SELECT * FROM app_versions WHERE platform = ? ORDER BY version_number DESC, id DESC LIMIT 1');
-  const param = db.prepare<[string], { key_name: string; title: string; content: string }>('SELECT key_name, title, content FROM params WHERE key_name = ?');
+  const param = db.prepare<[string], ParamRow>('SELECT key_name, title, content FROM params WHERE key_name = ?');
   const column = db.prepare<[], { icon: string; colour: string; title: string }>('SELECT icon, colour, title FROM home_column ORDER BY id LIMIT 1');
   const winners = db.prepare<[number], LotteryRow>(
     `SELECT lw.id, acc.avatar, acc.nickname, lw.description, lw.created_at

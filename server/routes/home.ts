@@ -17,7 +17,7 @@ import { num, optionalId, page, text } from '../http/coerce';
 import { toCents, toYuan } from '../domain/money';
 import { route } from '../http/route';
 import { activityListRecord } from '../presenters/activity';
-import { lotteryWinner, versionRecord } from '../presenters/catalogue';
+import { lotteryWinner, merchantTypeTree, versionRecord } from '../presenters/catalogue';
 import { positionOf } from '../http/position';
 
 const SORTING: Record<string, ActivityOrder> = { '1': 'distance', '2': 'forming', '3': 'price' };
@@ -65,15 +65,7 @@ export async function homeRoutes(app: FastifyInstance) {
   route(app, homeActivityLotteryHome, () => winners(20));
   route(app, homeActivityLottery, () => winners(10));
 
-  route(app, homeShopType, (): MerchantType[] => {
-    const rows = app.repos.merchantTypes.all();
-    const node = (r: (typeof rows)[number]): MerchantType => ({ id: r.id, name: r.name, icon: r.icon, child: [] });
-    const parents = rows.filter((r) => r.parent_id === null).map(node);
-    for (const r of rows) {
-      if (r.parent_id !== null) parents.find((p) => p.id === r.parent_id)?.child.push(node(r));
-    }
-    return parents;
-  });
+  route(app, homeShopType, (): MerchantType[] => merchantTypeTree(app.repos.merchantTypes.all()));
 
   route(app, homeActivityAlert, ({ account, now }): ActivityAlert | null => {
     const row = app.repos.userActivities.takeAlert(account.id, now);

@@ -3,8 +3,8 @@ import { userData, userQrcode, userRecommendCode, userUpdate, type UserSummary }
 import { userShopShare, userUserShare } from '@contract/user-share';
 import { updateProfile } from '../domain/profile';
 import { imageHost } from '../http/origin';
-import { toBeans, toYuan } from '../domain/money';
 import { route } from '../http/route';
+import { userSummary } from '../presenters/user';
 import { orderEngine } from '../domain/orders/engine';
 import { kindsOf } from '../repositories/wallet';
 
@@ -15,23 +15,10 @@ export async function userRoutes(app: FastifyInstance) {
   // withdrawable amount leaves out what open orders hold.
   route(app, userData, { settle: ['rebates'] }, ({ account, now }): UserSummary => {
     const f = app.repos.accounts.walletFigures(account.id, now);
-    return {
-      id: account.id,
-      userPhone: account.phone ?? '',
-      ptNickName: account.nickname,
-      nickName: account.nickname,
-      headImg: account.avatar,
-      recommendCode: account.recommendCode,
-      userType: account.role,
-      currentAmount: toYuan(engine.availableBalance(account.id, now)),
-      totalAmount: toYuan(app.repos.wallet.ledgerSum(account.id, kindsOf(1))),
-      usedAmount: toYuan(-app.repos.wallet.ledgerSum(account.id, kindsOf(2))),
-      cashedAmount: toYuan(f.cashedCents),
-      exclusiveCouponsNumber: f.exclusiveCoupons,
-      exclusiveCouponsExpireNumber: f.exclusiveCouponsExpiring,
-      userRelationNumber: f.relations,
-      afterZanDou: toBeans(account.beanCents),
-    };
+    const availableCents = engine.availableBalance(account.id, now);
+    const earnedCents = app.repos.wallet.ledgerSum(account.id, kindsOf(1));
+    const spentCents = -app.repos.wallet.ledgerSum(account.id, kindsOf(2));
+    return userSummary(account, f, { availableCents, earnedCents, spentCents });
   });
 
   route(app, userUpdate, ({ account, body, request }) => {

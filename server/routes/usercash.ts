@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { usercashApply, usercashFee, usercashList, usercashNumber, type CashApplyReply, type CashNumber, type WithdrawalRecord } from '@contract/usercash';
-import { toYuan } from '../domain/money';
 import { withdrawalFeeRatio } from '../domain/wallet/rates';
 import { withdrawalCents, withdrawals } from '../domain/wallet/withdrawal';
 import { num, optionalId, page } from '../http/coerce';
 import { route } from '../http/route';
-import { withdrawalRecord } from '../presenters/wallet';
+import { cashApplyReply, withdrawalRecord } from '../presenters/wallet';
 import { AUDIT_PAID, AUDIT_PENDING, AUDIT_REJECTED } from '../repositories/wallet';
 import { withdrawMinOf } from '../settings';
 
@@ -18,7 +17,7 @@ export async function usercashRoutes(app: FastifyInstance) {
   route(app, usercashApply, ({ account, body, now }): CashApplyReply => {
     const amountCents = withdrawalCents(body.cashAmount);
     const w = cash.apply({ accountId: account.id, amountCents, cardId: optionalId(body.userBankId), now });
-    return { id: w.id, cashAmount: toYuan(w.amountCents), commission: toYuan(w.feeCents), arrivalAmount: toYuan(w.amountCents - w.feeCents) };
+    return cashApplyReply(w);
   });
 
   route(app, usercashList, ({ account, body }): WithdrawalRecord[] => {
