@@ -1,4 +1,5 @@
 import type { MerchantDetail, MerchantListRecord, MerchantActivityRow } from '@contract/records';
+import type { ShopQrcodeReply } from '@contract/shop';
 import type { MerchantListRow, MerchantRow } from '../repositories/merchants';
 import { firstPicture, roundKm } from './activity';
 
@@ -40,3 +41,6 @@ export function merchantDetail(m: MerchantRow): MerchantDetail {
     shopTwoTypeId: m.sub_type_id ?? 0,
   };
 }
+
+/** What the shop's QR card shows. */
+export const shopCard = (m: MerchantRow): ShopQrcodeReply => ({ id: m.id, shopName: m.name, coverImg: firstPicture(m.cover_imgs) });

@@ -1,5 +1,5 @@
-import type { TransferRecord } from '@contract/zhuanzeng';
-import type { TransferListRow } from '../repositories/coupons';
+import type { TransferReceiver, TransferRecord } from '@contract/zhuanzeng';
+import type { ReceiverRow, TransferListRow } from '../repositories/coupons';
 import { toYuan } from '../domain/money';
 import { isBeingRefunded, WRITE_OFF } from '../repositories/coupon-states';
 
@@ -20,3 +20,5 @@ export const transferRecord = (r: TransferListRow, now: number): TransferRecord 
   writeOffStatus: couponState(r, now),
   ...(r.type === 2 ? { couponId: r.coupon_id } : {}),
 });
+
+export const transferReceiver = (r: ReceiverRow): TransferReceiver => ({ ptNickName: r.nickname, userPhone: r.phone, recommendCode: r.recommend_code });

@@ -6,8 +6,8 @@ import type { ActivityListRecord, MerchantDetail, MerchantListRecord } from '@co
 import { notFound } from '../domain/refusal';
 import { num, optionalId, page, text } from '../http/coerce';
 import { route } from '../http/route';
-import { activityListRecord, firstPicture, merchantActivityRow } from '../presenters/activity';
-import { merchantDetail, merchantListRecord } from '../presenters/merchant';
+import { activityListRecord, merchantActivityRow } from '../presenters/activity';
+import { merchantDetail, merchantListRecord, shopCard } from '../presenters/merchant';
 import { positionOf } from '../http/position';
 
 export async function shopRoutes(app: FastifyInstance) {
@@ -55,7 +55,7 @@ export async function shopRoutes(app: FastifyInstance) {
   route(app, shopQrcode, ({ body }): ShopQrcodeReply => {
     const m = app.repos.merchants.byId(Number(body.id), null);
     if (!m) throw notFound('商户');
-    return { id: m.id, shopName: m.name, coverImg: firstPicture(m.cover_imgs) };
+    return shopCard(m);
   });
 
   // Merchant sign-up: the shop is recorded for review and the owner is signed in.

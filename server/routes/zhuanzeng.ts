@@ -3,16 +3,13 @@ import { zhuanzengList, zhuanzengPhone, zhuanzengTransfer, type TransferDone, ty
 import { page } from '../http/coerce';
 import { route } from '../http/route';
 import { transfers } from '../domain/coupons/transfer';
-import { transferRecord } from '../presenters/transfer';
+import { transferReceiver, transferRecord } from '../presenters/transfer';
 
 /** Coupon transfers: the receiver by phone, the transfer itself, the records both sides see. */
 export async function zhuanzengRoutes(app: FastifyInstance) {
   const t = transfers(app.db);
 
-  route(app, zhuanzengPhone, ({ account, body }): TransferReceiver => {
-    const r = t.receiver(account.id, body.userPhone);
-    return { ptNickName: r.nickname, userPhone: r.phone, recommendCode: r.recommend_code };
-  });
+  route(app, zhuanzengPhone, ({ account, body }): TransferReceiver => transferReceiver(t.receiver(account.id, body.userPhone)));
 
   route(app, zhuanzengTransfer, ({ account, body, now }): TransferDone => ({ id: t.transfer(account.id, Number(body.id), body.userPhone, now) }));
 
