@@ -50,6 +50,9 @@ export function contentSecurityPolicy(s: ServerSettings, origin?: string, script
     ["img-src 'self' data: blob:", ...new Set(imageHosts)].join(' '),
     ["connect-src 'self'", ...new Set(connectHosts)].join(' '),
     "font-src 'self' data:",
+    // The app's own service worker and web app manifest, nothing else.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "frame-ancestors 'self'",
@@ -132,6 +135,7 @@ export const webAppPlugin = globalPlugin(async (app) => {
       // The service's first-screen renderer is read from disk, never sent.
       allowedPath: (pathName) => !isRendererPath(pathName),
       setHeaders: (res, filePath) => {
+        // Hashed assets keep; everything else (the service worker and the manifest among them) is checked every time.
         const longLived = filePath.startsWith(join(distDir, 'assets'));
         res.setHeader('Cache-Control', longLived ? 'public, max-age=31536000, immutable' : 'no-cache');
         // Every answer here may depend on Accept-Encoding, the uncompressed one too.

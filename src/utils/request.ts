@@ -22,6 +22,8 @@ export interface ApiFailure {
   /** 0 when the reply was read and reported; the HTTP status otherwise. */
   statusCode: number;
   errMsg?: string;
+  /** True when no reply came at all (no network, time-out): a screen may show what it last saw. */
+  noReply?: boolean;
   code?: number | string;
   msg?: string;
   success?: boolean;
@@ -150,7 +152,7 @@ function transportFailureText(failure: HttpFailure): string {
 function checkReply<T>(reply: HttpResult, options: Required<Pick<RequestOptions, 'isPrompt'>>): ApiResult<T> {
   if (!reply.ok) {
     if (options.isPrompt) toast(transportFailureText(reply));
-    return { ok: false, statusCode: reply.statusCode, errMsg: reply.errMsg };
+    return { ok: false, statusCode: reply.statusCode, errMsg: reply.errMsg, noReply: true };
   }
   const body = readBody(reply.data);
   if (reply.statusCode !== 200) {
