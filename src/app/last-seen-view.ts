@@ -10,13 +10,13 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { lastSeen } from '@/utils/last-seen';
-import { isUsable, type ApiResult } from '@/utils/request';
+import { isUsable, quietWithoutReply, type ApiResult } from '@/utils/request';
 
 export interface OfflineView {
   /** True while the screen shows what it last saw (or nothing) for want of a network. */
   offline: Readonly<Ref<boolean>>;
   /**
-   * Runs a read: a usable answer is kept under `name` (none: not kept); no reply at all serves
+   * Runs a read (quietly when no reply comes: the bar tells it): a usable answer is kept under `name` (none: not kept); no reply at all serves
    * the kept copy as an answer. A refusal by the service forgets the copy, which is no longer
    * the account's to show.
    */
@@ -42,7 +42,8 @@ export function useLastSeenView(refresh: () => void): OfflineView {
   }
 
   async function read<T>(name: string | null, call: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
-    const result = await call();
+    // No toast for a missing reply: the offline bar says it, over what was last seen.
+    const result = await quietWithoutReply(call);
     follow(result);
     if (name === null) return result;
     if (isUsable(result)) {
