@@ -135,7 +135,6 @@ export const webAppPlugin = globalPlugin(async (app) => {
       // The service's first-screen renderer is read from disk, never sent.
       allowedPath: (pathName) => !isRendererPath(pathName),
       setHeaders: (res, filePath) => {
-        // Hashed assets keep; everything else (the service worker and the manifest among them) is checked every time.
         const longLived = filePath.startsWith(join(distDir, 'assets'));
         res.setHeader('Cache-Control', longLived ? 'public, max-age=31536000, immutable' : 'no-cache');
         // Every answer here may depend on Accept-Encoding, the uncompressed one too.
