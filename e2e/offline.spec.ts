@@ -126,8 +126,11 @@ test('offline at the counter: the shell, the wallet and both waiting codes open;
   joinTab.on('request', (r) => {
     if (r.url().includes('/api/shopactivity/involved')) joins.push(r.url());
   });
+  const joinFailed = joinTab.waitForEvent('requestfailed', (r) => r.url().includes('/api/shopactivity/involved'));
   await sheet.locator('[data-test="confirm"]').click();
-  await expect(joinTab.locator('.vmr-toast', { hasText: '网络连接失败，请稍后重试' })).toBeVisible();
+  await joinFailed;
+  // The detail's own poll may say it too; the join's message is there either way.
+  await expect(joinTab.locator('.vmr-toast', { hasText: '网络连接失败，请稍后重试' }).last()).toBeVisible();
   await expect(joinTab.locator('[data-test="dialog-result"]')).toHaveCount(0);
 
   // Back online: the bars leave by themselves, the service's answers take over.
