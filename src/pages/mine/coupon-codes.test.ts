@@ -31,6 +31,12 @@ describe('the wallet keeps the codes of the waiting goods coupons it lists', () 
     expect(asked()).toHaveLength(3);
   });
 
+  it('passes over rows that are not coupons', async () => {
+    const page = [null, 'x', { joinStatus: 2, writeOffStatus: 1 }, row(5, 2)] as unknown as UserActivity[];
+    await keepWaitingCodes(page, 20, now);
+    expect(asked()).toEqual([5]);
+  });
+
   it('says nothing when a code cannot be fetched', async () => {
     fake.serve(DETAIL, { failure: { errMsg: 'Failed to fetch' } });
     await keepWaitingCodes([row(1, 2)], 20, now);

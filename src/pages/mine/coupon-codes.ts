@@ -35,7 +35,9 @@ async function keepOne(id: Id, now: number): Promise<void> {
  * After a live first page of the waiting tab: keeps the code of each goods coupon listed, and,
  * when the page holds the whole tab, forgets kept records of coupons that no longer wait.
  */
-export async function keepWaitingCodes(rows: readonly UserActivity[], pageSize: number, now: number): Promise<void> {
+export async function keepWaitingCodes(page: readonly UserActivity[], pageSize: number, now: number): Promise<void> {
+  // The page is the service's word: a row that is not a coupon with an id is passed over.
+  const rows = page.filter((r) => typeof r === 'object' && r !== null && (typeof r.id === 'number' || typeof r.id === 'string'));
   const listed = new Set(rows.map((r) => String(r.id)));
   const due = rows.filter(
     (r) => Number(r.joinStatus) === 2 && Number(r.writeOffStatus) === 1 && now - (askedAt.get(String(r.id)) ?? -Infinity) >= CODE_REFRESH_MS,
@@ -46,7 +48,7 @@ export async function keepWaitingCodes(rows: readonly UserActivity[], pageSize: 
       for (let next = queue.shift(); next; next = queue.shift()) await keepOne(next.id, now);
     }),
   );
-  if (rows.length >= pageSize) return;
+  if (page.length >= pageSize) return;
   const kept = await lastSeen.names(LAST_SEEN.coupon(''));
   await Promise.all(
     kept
