@@ -9,6 +9,7 @@ import { fontFiles } from './scripts/font-files.ts';
 import { inlineAsset } from './scripts/inline-assets.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadScreens } from './scripts/preload-screens.ts';
+import { appManifest, offlineShell } from './scripts/offline-shell.ts';
 
 const alias = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -33,6 +34,8 @@ export default defineConfig({
     preloadScreens({ routeOf: screenRoute, home: 'pages/index/index', activity: 'pages/index/product-detail', demo: 'src/platform/demo/index.ts' }),
     // The service draws the home's first screen into the page, and an opened activity's, with the app's own components.
     firstScreenRenderer('src/first-screen/render.ts'),
+    // The installable app: its manifest, and the service worker that keeps the shell for offline use.
+    offlineShell(appManifest),
   ],
   resolve: { alias },
   build: {

@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import { installPlatform, platform } from '@/platform';
-import { addressedRoute, createPagePlatform, hideLaunchImage, mountPoint } from '@/platform/select';
+import { addressedRoute, createPagePlatform, hideLaunchImage, mountPoint, registerOfflineShell } from '@/platform/select';
 import { dropFirstScreen } from '@/platform/first-screen';
 import { HOME_TAB } from '@/app/routes';
 import { VERSION_CODE, VERSION_NAME } from '@/app/identity';
@@ -49,4 +49,6 @@ const FIRST_SCREEN_LIMIT_MS = 10_000;
 void start().finally(() => {
   hideLaunchImage();
   setTimeout(dropFirstScreen, FIRST_SCREEN_LIMIT_MS);
+  // The offline shell: after the first screen has painted.
+  registerOfflineShell();
 });

@@ -50,6 +50,9 @@ export function contentSecurityPolicy(s: ServerSettings, origin?: string, script
     ["img-src 'self' data: blob:", ...new Set(imageHosts)].join(' '),
     ["connect-src 'self'", ...new Set(connectHosts)].join(' '),
     "font-src 'self' data:",
+    // The app's own service worker and web app manifest, nothing else.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "frame-ancestors 'self'",

@@ -82,6 +82,29 @@ export interface KeyValueStorage {
   keys(): string[];
 }
 
+// ---------------------------------------------------------------- last-seen records
+
+/**
+ * The device's lasting store of what screens last saw, for showing it while the network is down
+ * (IndexedDB in a browser). Asynchronous; a device that cannot keep records answers nothing and
+ * forgets quietly, never failing its caller.
+ */
+export interface LastSeenStore {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  del(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+  /** Forgets every record. */
+  clear(): Promise<void>;
+}
+
+/** Whether the device has a network, as it reports it. */
+export interface Network {
+  online(): boolean;
+  /** Called with true when the network comes back and false when it goes; returns a remover. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
 // ---------------------------------------------------------------- http
 
 export interface HttpRequest {
@@ -304,6 +327,8 @@ export interface Platform {
   runtime: PageRuntime;
   ui: Ui;
   storage: KeyValueStorage;
+  lastSeen: LastSeenStore;
+  network: Network;
   http: Http;
   location: LocationService;
   permissions: Permissions;

@@ -32,6 +32,8 @@ let imageHostInMemory = '';
 
 export const cache = {
   setToken(token: string): void {
+    // Another account's last-seen lists and codes go with the account that saw them.
+    if (token !== cache.getToken()) void platform().lastSeen.clear();
     store().set(KEYS.token, token);
   },
   getToken(): string {
@@ -72,6 +74,8 @@ export const cache = {
   },
   clearAll(): void {
     store().clear();
+    // The last-seen lists and codes are the signed-in account's too.
+    void platform().lastSeen.clear();
   },
   addHistory(keyword: string): void {
     if (!keyword) return;

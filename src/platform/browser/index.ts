@@ -7,6 +7,8 @@ import { alipayByUrl, createPayment } from '../pay';
 import { readSettings } from './settings';
 import { createBrowserStorage } from './storage';
 import { createBrowserHttp } from './http';
+import { createBrowserLastSeen } from './last-seen';
+import { createBrowserNetwork } from './network';
 import { createBrowserUi } from './ui';
 import { ensurePrivacyConsent } from './privacy';
 import { browserClipboard, browserMap, browserMedia, browserPhone, browserQr, browserScanner, createBrowserLocation, createBrowserPermissions } from './device';
@@ -30,6 +32,8 @@ export function createBrowserPlatform(options: { routes: RouteDefinition[]; entr
     runtime: pages.runtime,
     ui,
     storage: createBrowserStorage(),
+    lastSeen: createBrowserLastSeen(),
+    network: createBrowserNetwork(),
     http: createBrowserHttp(),
     location: createBrowserLocation(),
     permissions: createBrowserPermissions(),

@@ -65,6 +65,10 @@ export interface FakePlatform extends Platform {
   /** The address history the runtime mirrors; `pressBack()` plays the back button. */
   history: MemoryHistory;
   store: Map<string, unknown>;
+  /** The last-seen records, as the device would keep them. */
+  lastSeenRecords: Map<string, unknown>;
+  /** Plays the network going (false) or coming back (true), telling the listeners. */
+  setOnline(online: boolean): void;
   serve(path: string, route: FakeRoute): void;
   setLocation(answer: Coordinates | Error): void;
   setPermission(kind: PermissionKind, state: PermissionState): void;
@@ -158,8 +162,13 @@ export function createFakePlatform(options: { platformName?: PlatformName; setti
     isTab: (route) => real.isTab(route),
   };
 
+  const lastSeenRecords = new Map<string, unknown>();
+  const networkListeners = new Set<(online: boolean) => void>();
+  let online = true;
+
   const fake: FakePlatform = {
     settings,
+    lastSeenRecords,
     calls,
     requests: [],
     toasts: [],
@@ -206,6 +215,24 @@ export function createFakePlatform(options: { platformName?: PlatformName; setti
       remove: (k) => void store.delete(k),
       clear: () => store.clear(),
       keys: () => [...store.keys()],
+    },
+    lastSeen: {
+      get: async (k) => (lastSeenRecords.has(k) ? structuredClone(lastSeenRecords.get(k)) : undefined),
+      set: async (k, v) => void lastSeenRecords.set(k, structuredClone(v)),
+      del: async (k) => void lastSeenRecords.delete(k),
+      keys: async () => [...lastSeenRecords.keys()],
+      clear: async () => lastSeenRecords.clear(),
+    },
+    network: {
+      online: () => online,
+      onChange(listener) {
+        networkListeners.add(listener);
+        return () => void networkListeners.delete(listener);
+      },
+    },
+    setOnline(next) {
+      online = next;
+      networkListeners.forEach((l) => l(next));
     },
     http: {
       post(req) {
