@@ -23,7 +23,6 @@ import { measureLighthouse } from './lighthouse';
 import { measurePayment } from './payment';
 import { failedRow, formatTable, saveReport, summary, type Row } from './report';
 import { saveStaticCopy } from './static-copy';
-import type { Row as StandInRow } from './standin';
 
 const HOME_LOADS = 10;
 const OTHER_LOADS = 6;
@@ -32,15 +31,6 @@ const HOME = 'pages/index/index';
 const ACTIVITY = 'pages/index/product-detail';
 const COUPON = 'pages/mine/coupon-details';
 const MERCHANTS = 'pages/merchant/index';
-
-/** The stand-in's rows carry plain milliseconds; the table shows them with their units and ratio. */
-const standInRow = (r: StandInRow): Row => ({
-  figure: r.figure,
-  value: `${r.value.toFixed(1)} ms (${(r.value / r.baseline).toFixed(2)}×)`,
-  baseline: `${r.baseline.toFixed(1)} ms bare Fastify`,
-  target: `≤ ${r.target.toFixed(1)} ms (3× the bare server)`,
-  ok: r.ok,
-});
 
 const step = (text: string) => console.log(`\n— ${text}`);
 
@@ -153,7 +143,7 @@ async function main(): Promise<void> {
     await attempt('standin', rows, 'stand-in p99', '≤ 3× the bare server', async () => {
       // Loaded only here, so that a fault in it costs these rows and not the run.
       const { benchStandIn } = await import('./standin');
-      return (await benchStandIn()).map(standInRow);
+      return benchStandIn(distDir);
     });
     await attempt('payment', rows, 'payment result wait', '≤ 1600 ms', () => measurePayment(distDir));
   } catch (error) {
