@@ -31,6 +31,7 @@ const HOME = 'pages/index/index';
 const ACTIVITY = 'pages/index/product-detail';
 const COUPON = 'pages/mine/coupon-details';
 const MERCHANTS = 'pages/merchant/index';
+const SEARCH = 'pages/index/search';
 
 const step = (text: string) => console.log(`\n— ${text}`);
 
@@ -125,13 +126,16 @@ async function main(): Promise<void> {
         const loads = s.name === 'home' ? HOME_LOADS : OTHER_LOADS;
         await attempt('lcp', rows, `${s.name} LCP`, `ratio ≤ ${s.limit}`, () => measureLcp(browser, server.url, s, loads));
       }
-      await attempt('idle', rows, 'idle main-thread time', '≤ 3×', () => measureIdleCpu(browser, server.url, distDir));
-      await attempt('heap', rows, 'heap and timers over 20 rounds', '≤ 1 MB growth; no timer left', () => measureHeap(browser, server.url));
+      await attempt('idle', rows, 'idle main-thread time', '≤ 1.2×', () => measureIdleCpu(browser, server.url, distDir));
+      await attempt('heap', rows, 'heap, nodes, listeners and timers over 20 rounds after a warm-up', '≤ 150 KB growth; nothing left behind', () =>
+        measureHeap(browser, server.url),
+      );
       const activity = screens.find((s) => s.name === 'activity detail');
-      await attempt('lighthouse', rows, 'Lighthouse', '≥ 95, CLS ≤ 0.05', () =>
+      await attempt('lighthouse', rows, 'Lighthouse', '≥ 97, LCP ≤ 2.0 s, CLS ≤ 0.05', () =>
         measureLighthouse(executablePath, server.url, [
           { name: 'home', path: `/#/${HOME}` },
           { name: 'merchant list', path: `/#/${MERCHANTS}` },
+          { name: 'search', path: `/#/${SEARCH}` },
           ...(activity ? [{ name: 'activity detail', path: activity.appPath, token: activity.token }] : []),
         ]),
       );

@@ -16,7 +16,6 @@ import { DEMO_PHONE } from '../../e2e/support/fixtures';
 import { signInByApi } from '../../e2e/support/sign-in';
 import { ACCEPT, LIST_QUERIES, detailQuery, type BenchQuery, type HostReady } from './standin-queries';
 
-
 const distDir = process.env.DIST_DIR;
 if (!distDir) throw new Error('DIST_DIR names the built app');
 const dataDir = mkdtempSync(join(tmpdir(), 'vemora-bench-standin-'));
@@ -26,7 +25,9 @@ const quiet = await startServer({ ...options, logger: false });
 const origin = standIn.url.replace(/\/$/, '');
 
 const token = await signInByApi(origin, DEMO_PHONE);
-const listed = (await (await fetch(`${origin}/api/home/activitylist`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: LIST_QUERIES[0].body })).json()) as {
+const listed = (await (
+  await fetch(`${origin}/api/home/activitylist`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: LIST_QUERIES[0].body })
+).json()) as {
   data: Array<{ id: number; activityStatus: number }>;
 };
 const activityId = (listed.data.find((a) => a.activityStatus === 1) ?? listed.data[0]).id;

@@ -30,7 +30,12 @@ export const detailQuery = (id: number): BenchQuery => ({
   signedIn: true,
 });
 
-export const drawingQuery = (id: number): BenchQuery => ({ name: 'the activity drawing', method: 'GET', url: `/first-screen/activity?id=${id}`, signedIn: true });
+export const drawingQuery = (id: number): BenchQuery => ({
+  name: 'the activity drawing',
+  method: 'GET',
+  url: `/first-screen/activity?id=${id}`,
+  signedIn: true,
+});
 
 export const PAGE_QUERY: BenchQuery = { name: 'GET / with the drawn home', method: 'GET', url: '/' };
 

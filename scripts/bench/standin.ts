@@ -87,7 +87,11 @@ export async function benchStandIn(distDir: string): Promise<Row[]> {
     const detail = detailQuery(ready.activityId);
     const lists = [...LIST_QUERIES, detail];
     for (const q of lists) {
-      const [app, bare] = await interleaved(() => [ready.standIn, q], () => [ready.bare, q], token);
+      const [app, bare] = await interleaved(
+        () => [ready.standIn, q],
+        () => [ready.bare, q],
+        token,
+      );
       const ratio = app.p99 / bare.p99;
       rows.push({
         figure: `stand-in ${q.name} p99, ${CONNECTIONS} connections (reply ${kb(app.bytes)} as sent)`,
@@ -98,7 +102,11 @@ export async function benchStandIn(distDir: string): Promise<Row[]> {
       });
     }
     {
-      const [page, plain] = await interleaved(() => [ready.standIn, PAGE_QUERY], () => [ready.bare, PAGE_QUERY], token);
+      const [page, plain] = await interleaved(
+        () => [ready.standIn, PAGE_QUERY],
+        () => [ready.bare, PAGE_QUERY],
+        token,
+      );
       const ratio = page.p99 / plain.p99;
       rows.push({
         figure: `${PAGE_QUERY.name} p99, ${CONNECTIONS} connections (${kb(page.bytes)} as sent, ${page.perSecond.toFixed(0)} req/s)`,
@@ -110,7 +118,11 @@ export async function benchStandIn(distDir: string): Promise<Row[]> {
     }
     {
       const drawing = drawingQuery(ready.activityId);
-      const [drawn, details] = await interleaved(() => [ready.standIn, drawing], () => [ready.standIn, detail], token);
+      const [drawn, details] = await interleaved(
+        () => [ready.standIn, drawing],
+        () => [ready.standIn, detail],
+        token,
+      );
       const ratio = drawn.p99 / details.p99;
       rows.push({
         figure: `${drawing.name} p99, ${CONNECTIONS} connections (${kb(drawn.bytes)} as sent)`,
@@ -122,7 +134,11 @@ export async function benchStandIn(distDir: string): Promise<Row[]> {
     }
     {
       const q = LIST_QUERIES[0];
-      const [logged, silent] = await interleaved(() => [ready.standIn, q], () => [ready.quiet, q], token);
+      const [logged, silent] = await interleaved(
+        () => [ready.standIn, q],
+        () => [ready.quiet, q],
+        token,
+      );
       const cost = logged.p99 - silent.p99;
       rows.push({
         figure: `request logging, ${q.name} p99 with it less without`,

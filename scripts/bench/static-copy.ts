@@ -37,8 +37,12 @@ export function staticHtml(html: string, readStyle: (path: string) => string | n
     });
 }
 
-/** Writes the static copy of `page` as it is now into the build folder; answers its path on the server. */
-export async function saveStaticCopy(page: Page, distDir: string, name: string): Promise<string> {
+/**
+ * Writes the static copy of `page` as it is now into the build folder; answers its path on the
+ * server. With `script`, the copy runs that script of its own (a file beside it, as the page's
+ * policy allows only scripts of the origin).
+ */
+export async function saveStaticCopy(page: Page, distDir: string, name: string, script?: string): Promise<string> {
   const read = (path: string) => {
     try {
       return readFileSync(join(distDir, path), 'utf8');
@@ -46,8 +50,12 @@ export async function saveStaticCopy(page: Page, distDir: string, name: string):
       return null;
     }
   };
-  const html = staticHtml(await page.content(), read, new URL(page.url()).origin);
+  let html = staticHtml(await page.content(), read, new URL(page.url()).origin);
   mkdirSync(join(distDir, COPY_FOLDER), { recursive: true });
+  if (script !== undefined) {
+    writeFileSync(join(distDir, COPY_FOLDER, `${name}.js`), script);
+    html = html.replace(/<\/body>/i, (end) => `<script src="/${COPY_FOLDER}/${name}.js"></script>${end}`);
+  }
   const file = join(distDir, COPY_FOLDER, `${name}.html`);
   writeFileSync(file, html);
   writeFileSync(`${file}.br`, compress(html, 'br'));
