@@ -70,7 +70,7 @@ async function topAndMid(page: Page): Promise<[number, number]> {
 }
 
 /** The copy's script: the function itself, with the one helper a build may wrap named functions in. */
-const copyScript = () => `var __name = (f) => f;\n(${animateCopy.toString()})();\n`;
+const copyScript = () => `globalThis.__name = (f) => f;\n(${animateCopy.toString()})();\n`;
 
 export async function measureIdleCpu(browser: Browser, origin: string, distDir: string): Promise<Row[]> {
   const context = await phoneContext(browser);

@@ -78,9 +78,9 @@ async function staticScreens(browser: Browser, server: RunningServer, distDir: s
   const wanted: Array<Omit<Screen, 'copyPath'> & { route: string }> = [
     { name: 'home', route: HOME, appPath: `/#/${HOME}`, limit: 1.25 },
     // Signed in: a visitor's detail sends them to the sign-in screen.
-    { name: 'activity detail', route: ACTIVITY, appPath: `/#/${ACTIVITY}?id=${activity.id}`, token, limit: 1.3 },
+    { name: 'activity detail', route: ACTIVITY, appPath: `/#/${ACTIVITY}?id=${activity.id}`, token, limit: 1.2 },
   ];
-  if (coupon) wanted.push({ name: 'coupon details', route: COUPON, appPath: `/#/${COUPON}?id=${coupon.id}`, token, limit: 1.3 });
+  if (coupon) wanted.push({ name: 'coupon details', route: COUPON, appPath: `/#/${COUPON}?id=${coupon.id}`, token, limit: 1.3, sameElement: true });
   const screens: Screen[] = [];
   const failed: Row[] = [];
   for (const w of wanted) {
@@ -95,7 +95,7 @@ async function staticScreens(browser: Browser, server: RunningServer, distDir: s
       const top = await page.locator('.vmr-page:visible').last().getAttribute('data-route');
       if (top !== w.route) throw new Error(`${w.name}: ${top ?? 'no screen'} is shown instead of ${w.route}`);
       const copyPath = await saveStaticCopy(page, distDir, w.route.replace(/\//g, '_'));
-      screens.push({ name: w.name, appPath: w.appPath, copyPath, token: w.token, limit: w.limit });
+      screens.push({ name: w.name, appPath: w.appPath, copyPath, token: w.token, limit: w.limit, sameElement: w.sameElement });
     } catch (error) {
       failed.push(failedRow(`${w.name} LCP`, `ratio ≤ ${w.limit}`, error));
     } finally {
@@ -124,7 +124,7 @@ async function main(): Promise<void> {
       rows.push(...failed);
       for (const s of screens) {
         const loads = s.name === 'home' ? HOME_LOADS : OTHER_LOADS;
-        await attempt('lcp', rows, `${s.name} LCP`, `ratio ≤ ${s.limit}`, () => measureLcp(browser, server.url, s, loads));
+        await attempt('lcp', rows, `${s.name} LCP`, `ratio ≤ ${s.limit}`, () => measureLcp(browser, server.url, s, loads, s.name === 'home'));
       }
       await attempt('idle', rows, 'idle main-thread time', '≤ 1.2×', () => measureIdleCpu(browser, server.url, distDir));
       await attempt('heap', rows, 'heap, nodes, listeners and timers over 20 rounds after a warm-up', '≤ 150 KB growth; nothing left behind', () =>
