@@ -80,10 +80,17 @@ export async function buildServer({ db, settings, logger = false, checkReplies =
   sharedLog ??= logger ? logOutput() : undefined;
   const app = Fastify({
     logger: logger && sharedLog ? { stream: sharedLog } : false,
+    // One line per request, once it is answered (below), instead of one as it comes and one as it goes.
+    disableRequestLogging: true,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: AJV_OPTIONS },
     frameworkErrors,
   });
+  if (logger) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info({ method: request.method, url: request.url, statusCode: reply.statusCode, responseTime: reply.elapsedTime }, 'request completed');
+    });
+  }
   if (checkReplies) await app.register(replyCheckPlugin);
   await app.register(databasePlugin(db, settings));
   await app.register(apiErrorsPlugin);

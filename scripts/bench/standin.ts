@@ -2,19 +2,19 @@
  * p99 latency of the stand-in under 50 connections, as `npm start` runs it, each figure beside its
  * baseline in the same run with their samples interleaved (figure, baseline, figure, baseline …
  * in short rounds, so both meet the same machine load), every request asking for compression as
- * a browser does. p99 is taken over every request of the rounds, to 0.1 ms.
+ * a browser does. Each figure is the median of its rounds' p99s, to 0.1 ms.
  * Alone: `DIST_DIR=<a build> npx tsx scripts/bench/standin.ts`.
  */
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import type { Row } from './report';
+import { median, type Row } from './report';
 import { ACCEPT, LIST_QUERIES, PAGE_QUERY, detailQuery, drawingQuery, type BenchQuery, type HostReady } from './standin-queries';
 
 const CONNECTIONS = 50;
 /** Seconds of each round, and rounds per side. */
 const ROUND_SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
-const ROUNDS = 4;
+const ROUNDS = 5;
 
 interface Sampled {
   p99: number;
@@ -49,19 +49,24 @@ const p99Of = (times: number[]): number => {
 async function interleaved(a: () => [number, BenchQuery], b: () => [number, BenchQuery], token: string): Promise<[Sampled, Sampled]> {
   const sides = [a(), b()];
   for (const [port, q] of sides) await round(port, q, token, 1, []); // the JIT, prepared statements, caches
-  const times: [number[], number[]] = [[], []];
+  // Each round's p99, so that a moment the machine was busy elsewhere costs one round, not the figure.
+  const times: [number[][], number[][]] = [[], []];
   const totals = [
     { requests: 0, bytes: 0 },
     { requests: 0, bytes: 0 },
   ];
   for (let i = 0; i < ROUNDS; i += 1) {
     for (const s of [0, 1] as const) {
-      const got = await round(sides[s][0], sides[s][1], token, ROUND_SECONDS, times[s]);
+      const got = await round(sides[s][0], sides[s][1], token, ROUND_SECONDS, (times[s][i] = []));
       totals[s].requests += got.requests;
       totals[s].bytes = got.bytes;
     }
   }
-  const sampled = (s: 0 | 1): Sampled => ({ p99: p99Of(times[s]), perSecond: totals[s].requests / (ROUNDS * ROUND_SECONDS), bytes: totals[s].bytes });
+  const sampled = (s: 0 | 1): Sampled => ({
+    p99: median(times[s].map(p99Of)),
+    perSecond: totals[s].requests / (ROUNDS * ROUND_SECONDS),
+    bytes: totals[s].bytes,
+  });
   return [sampled(0), sampled(1)];
 }
 
@@ -142,8 +147,8 @@ export async function benchStandIn(distDir: string): Promise<Row[]> {
       const cost = logged.p99 - silent.p99;
       rows.push({
         figure: `request logging, ${q.name} p99 with it less without`,
-        value: `${cost >= 0 ? '+' : ''}${ms(cost)} (${ms(logged.p99)})`,
-        baseline: `${ms(silent.p99)} the same stand-in, no logging`,
+        value: `${cost >= 0 ? '+' : ''}${ms(cost)} (${ms(logged.p99)}; ${logged.perSecond.toFixed(0)} req/s)`,
+        baseline: `${ms(silent.p99)} the same stand-in, no logging (${silent.perSecond.toFixed(0)} req/s)`,
         target: '≤ 0.3 ms',
         ok: cost <= 0.3,
       });
