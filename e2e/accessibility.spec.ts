@@ -117,7 +117,7 @@ test.describe('dialogs and sheets, signed in', () => {
 
   test('the draw dialog on the home and the QR dialog it opens', async ({ page, server }) => {
     await page.goto(`${server.url}/#/pages/index/index`);
-    const win = page.locator('.dialog-prize-win');
+    const win = page.locator('.prize-frame');
     await expect(win.getByText('去兑换')).toBeVisible();
     await settled(page);
     await expectClean(page, 'win dialog');
@@ -135,7 +135,10 @@ test.describe('dialogs and sheets, signed in', () => {
     await expect(page.locator('.share-dialog')).toBeVisible();
     await settled(page);
     await expectClean(page, 'share sheet');
+    // Only its close mark closes it (a tap outside does not), and focus goes back to the share icon.
     await page.keyboard.press('Escape');
+    await expect(page.locator('.share-dialog')).toBeVisible();
+    await page.locator('.share-dialog [data-test="close"]').click();
     await expect(page.locator('.share-dialog')).toBeHidden();
     await detail.locator('[data-test="buy"]').click();
     await expect(popup(page, 'all-price')).toBeVisible();
@@ -164,15 +167,19 @@ test.describe('dialogs and sheets, signed in', () => {
     await settled(page);
     await expectClean(page, 'bank picker');
   });
+});
 
-  test('the filter of the home list', async ({ page, server }) => {
-    await page.goto(`${server.url}/#/pages/merchant/index`);
-    const list = screen(page, 'pages/merchant/index');
-    await list.locator('[data-test="item-1"]').click();
-    await expect(list.locator('[data-test="panel"]')).toBeVisible();
-    await settled(page);
-    await expectClean(page, 'filter');
-  });
+test('the filter of the home list, signed out', async ({ page, server }) => {
+  await page.addInitScript(() => localStorage.setItem('vmr.platform.privacy-consent', '1'));
+  await page.goto(`${server.url}/#/pages/index/index`);
+  const home = screen(page, 'pages/index/index');
+  await home.locator('.fliter-popup [data-test="item-1"]').click();
+  await expect(home.locator('.fliter-popup [data-test="panel"]')).toBeVisible();
+  await settled(page);
+  await expectClean(page, 'filter');
+  // A tap outside closes it, and so does Escape.
+  await page.keyboard.press('Escape');
+  await expect(home.locator('.fliter-popup [data-test="panel"]')).toBeHidden();
 });
 
 road('the pay sheet, the payment confirmation and the result dialog', async ({ road: r }) => {

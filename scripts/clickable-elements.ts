@@ -9,7 +9,30 @@ import type { AttributeNode, DirectiveNode, ElementNode, NodeTransform, Template
  */
 
 /** HTML elements that are not controls of their own. */
-const PLAIN = new Set(['div', 'span', 'img', 'li', 'p', 'section', 'header', 'footer', 'i', 'b', 'em', 'strong', 'dl', 'dt', 'dd', 'ul', 'h1', 'h2', 'h3', 'h4', 'canvas', 'svg']);
+const PLAIN = new Set([
+  'div',
+  'span',
+  'img',
+  'li',
+  'p',
+  'section',
+  'header',
+  'footer',
+  'i',
+  'b',
+  'em',
+  'strong',
+  'dl',
+  'dt',
+  'dd',
+  'ul',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'canvas',
+  'svg',
+]);
 
 const ELEMENT = 1;
 const ATTRIBUTE = 6;
@@ -22,15 +45,14 @@ const isElement = (node: TemplateChildNode | { type: number }): node is ElementN
 /** The static or bound name of an attribute the element sets (`role`, `:role`). */
 function sets(node: ElementNode, name: string): boolean {
   return node.props.some((p) =>
-    p.type === ATTRIBUTE
-      ? p.name === name
-      : p.type === DIRECTIVE && p.name === 'bind' && p.arg?.type === 4 && 'content' in p.arg && p.arg.content === name,
+    p.type === ATTRIBUTE ? p.name === name : p.type === DIRECTIVE && p.name === 'bind' && p.arg?.type === 4 && 'content' in p.arg && p.arg.content === name,
   );
 }
 
 function clickHandler(node: ElementNode): DirectiveNode | undefined {
   return node.props.find(
-    (p): p is DirectiveNode => p.type === DIRECTIVE && p.name === 'on' && p.arg?.type === 4 && 'content' in p.arg && p.arg.content === 'click' && p.exp !== undefined,
+    (p): p is DirectiveNode =>
+      p.type === DIRECTIVE && p.name === 'on' && p.arg?.type === 4 && 'content' in p.arg && p.arg.content === 'click' && p.exp !== undefined,
   );
 }
 
@@ -49,7 +71,9 @@ function holdsControls(node: ElementNode): boolean {
   });
 }
 const isControl = (node: ElementNode): boolean =>
-  CONTROLS.has(node.tag) || clickHandler(node) !== undefined || ['cu-checkbox', 'van-button', 'van-field', 'van-cell', 'van-checkbox'].includes(node.tag);
+  CONTROLS.has(node.tag) ||
+  clickHandler(node) !== undefined ||
+  ['cu-checkbox', 'van-button', 'van-field', 'van-cell', 'van-checkbox', 'van-search'].includes(node.tag);
 
 export const clickableElements: NodeTransform = (node) => {
   if (!isElement(node) || node.tagType !== PLAIN_ELEMENT || !PLAIN.has(node.tag)) return;

@@ -55,7 +55,11 @@ async function exceptionFor(page: Page, node: NodeResult): Promise<ContrastExcep
 /** Waits for running transitions (a sheet sliding in, a toast fading) to end. */
 async function still(page: Page): Promise<void> {
   await page
-    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: 3000 })
+    .waitForFunction(
+      () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      undefined,
+      { timeout: 3000 },
+    )
     .catch(() => undefined);
 }
 
@@ -78,7 +82,10 @@ export async function findings(page: Page, used?: Set<ContrastException>): Promi
       }
       if (process.env.A11Y_COLLECT) {
         const data = node.any[0]?.data as ContrastData | undefined;
-        appendFileSync(process.env.A11Y_COLLECT, JSON.stringify({ rule: violation.id, target: node.target.join(' '), html: node.html.slice(0, 160), fg: data?.fgColor, bg: data?.bgColor }) + '\n');
+        appendFileSync(
+          process.env.A11Y_COLLECT,
+          JSON.stringify({ rule: violation.id, target: node.target.join(' '), html: node.html.slice(0, 160), fg: data?.fgColor, bg: data?.bgColor }) + '\n',
+        );
       }
       left.push({ rule: violation.id, target: node.target.join(' '), summary: node.failureSummary?.split('\n').slice(0, 3).join(' ') ?? violation.help });
     }

@@ -49,13 +49,24 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
       '.all-price',
       '.checkout',
       '.merchant-detail',
+      '.fliter-popup__item--open',
     ],
   },
   {
     foreground: WHITE,
     background: RED,
     why: 'white labels on the app red #FE2E2E of the main buttons',
-    selectors: ['.bank-add__button', '.cash-confirm__button', '.cash__button', '.dialog-select-bank__button', '.edit__save', '.rebate-details__search', '.update__go', '.wallet__cash', '.van-button'],
+    selectors: [
+      '.bank-add__button',
+      '.cash-confirm__button',
+      '.cash__button',
+      '.dialog-select-bank__button',
+      '.edit__save',
+      '.rebate-details__search',
+      '.update__go',
+      '.wallet__cash',
+      '.van-button',
+    ],
   },
   {
     foreground: RED,
@@ -84,7 +95,7 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   {
     foreground: 'service',
     background: '#f7f7f7',
-    why: "the list heading in the colour the service names, on the page grey",
+    why: 'the list heading in the colour the service names, on the page grey',
     selectors: ['.home__label-title'],
   },
 ];

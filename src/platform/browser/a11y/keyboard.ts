@@ -8,7 +8,9 @@ const NATIVE = 'button, a[href], input, select, textarea, summary';
 export function installKeyboardActivation(root: Document = document): void {
   root.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
-    const target = event.target;
+    let target = event.target;
+    // A read-only field stands for the row around it (a picker opened by a tap on the row).
+    if (target instanceof HTMLInputElement && target.readOnly) target = target.closest<HTMLElement>(PRESSABLE) ?? target;
     if (!(target instanceof HTMLElement) || target.matches(NATIVE) || !target.matches(PRESSABLE)) return;
     if (event.defaultPrevented || target.isContentEditable) return;
     event.preventDefault();

@@ -4,16 +4,18 @@
  * - opening one moves focus into it, and the rest of the page is inert (out of reach of Tab and of
  *   screen readers) while it is open; closing it returns focus to what had it before;
  * - Escape closes the top popup when a tap outside closes it (its overlay is a button), and none
- *   that stays open until answered;
+ *   that stays open until answered; with no popup open it closes a drop-down whose mask a tap
+ *   closes (the mask is marked `data-escape`);
  * - a popup without a name of its own is named by its title, and a closing overlay is named.
  */
 import { fillVantGaps } from './vant-gaps';
 
-const POPUPS = '.van-popup, [role="dialog"]';
+/** An overlay with content of its own (not a popup's backdrop) is a dialog too: the share sheet. */
+const POPUPS = '.van-popup, [role="dialog"], .van-overlay:not(:empty)';
 /** Never taken for a dialog: toasts are announced, not focused. */
 const NOT_A_DIALOG = '.van-toast';
 /** Stay live while a popup is open: overlays take the taps outside, toasts and the live region speak. */
-const KEEP_LIVE = '.van-overlay, .van-toast, .vmr-live, script, style';
+const KEEP_LIVE = '.van-overlay:empty, .van-toast, .vmr-live, script, style';
 
 interface OpenPopup {
   element: HTMLElement;
@@ -38,6 +40,8 @@ function overlayOf(popup: HTMLElement): HTMLElement | null {
 }
 
 function name(popup: HTMLElement): void {
+  if (!popup.hasAttribute('role')) popup.setAttribute('role', 'dialog');
+  if (!popup.hasAttribute('tabindex')) popup.tabIndex = -1;
   popup.setAttribute('aria-modal', 'true');
   if (!popup.hasAttribute('aria-label') && !popup.hasAttribute('aria-labelledby')) {
     const title = popup.querySelector<HTMLElement>('h1, h2, h3, [class*="title"], [class*="header"]');
@@ -88,9 +92,21 @@ function review(): void {
   }
 }
 
+/** A drop-down's mask that a tap closes (`data-escape`), shown: Escape taps it. */
+function escapeMask(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('[data-escape]')].find((el) => el.getClientRects().length > 0);
+}
+
 function onKeydown(event: KeyboardEvent): void {
   const top = open.at(-1);
-  if (!top) return;
+  if (!top) {
+    const mask = event.key === 'Escape' ? escapeMask() : undefined;
+    if (mask) {
+      event.preventDefault();
+      mask.click();
+    }
+    return;
+  }
   if (event.key === 'Escape') {
     const overlay = overlayOf(top.element);
     if (overlay?.getAttribute('role') === 'button') {
@@ -101,9 +117,9 @@ function onKeydown(event: KeyboardEvent): void {
   }
   // Focus stays in the popup: Tab from its last control goes back to its first, and the reverse.
   if (event.key !== 'Tab') return;
-  const focusable = [...top.element.querySelectorAll<HTMLElement>('a[href], button:not([disabled]), input, select, textarea, [tabindex]:not([tabindex="-1"])')].filter(
-    (el) => el.getClientRects().length > 0,
-  );
+  const focusable = [
+    ...top.element.querySelectorAll<HTMLElement>('a[href], button:not([disabled]), input, select, textarea, [tabindex]:not([tabindex="-1"])'),
+  ].filter((el) => el.getClientRects().length > 0);
   if (focusable.length === 0) {
     event.preventDefault();
     top.element.focus();
@@ -130,6 +146,6 @@ export function installPopupAccess(): void {
       queued = false;
       review();
     });
-  }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
   document.addEventListener('keydown', onKeydown);
 }
