@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { bundledFontsOnly } from './scripts/bundled-fonts-only.ts';
 import { clickableElements } from './scripts/clickable-elements.ts';
+import { textFollowsRootSize } from './scripts/text-follows-root-size.ts';
 import { firstScreenRenderer } from './scripts/first-screen-renderer.ts';
 import { fontFiles } from './scripts/font-files.ts';
 import { inlineAsset } from './scripts/inline-assets.ts';
@@ -37,6 +38,8 @@ export default defineConfig({
     firstScreenRenderer('src/first-screen/render.ts'),
   ],
   resolve: { alias },
+  // Type sizes in design units grow with the reader's text size (see the script).
+  css: { postcss: { plugins: [textFollowsRootSize()] } },
   build: {
     outDir: 'dist',
     target: 'es2020',
