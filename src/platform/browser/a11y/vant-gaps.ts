@@ -6,7 +6,10 @@
  * - a dialog named by a missing element (Vant names its modal by the title's text) is named by that text;
  * - a tab that points to a panel that is not drawn (tabs used as a bar) points nowhere;
  * - a picker's column is a list box of options, the chosen one selected;
- * - a field drawn as a link (`is-link`) is no button around its own input: the input is the control.
+ * - a field drawn as a link (`is-link`) is no button around its own input: the input is the control;
+ * - a read-only field inside a row that is pressed as a whole (the home's search box) is not a stop
+ *   of its own: the row is;
+ * - an icon a template marks as a button (`<van-icon role="button">`) is reached by Tab.
  */
 export function fillVantGaps(root: ParentNode = document): void {
   for (const toast of root.querySelectorAll<HTMLElement>('.van-toast:not([aria-hidden])')) toast.setAttribute('aria-hidden', 'true');
@@ -31,6 +34,9 @@ export function fillVantGaps(root: ParentNode = document): void {
       item.setAttribute('aria-selected', String(item.classList.contains('van-picker-column__item--selected')));
     }
   }
+  for (const icon of root.querySelectorAll<HTMLElement>('[role="button"]:not([tabindex]):not(button)')) icon.tabIndex = 0;
+  for (const input of root.querySelectorAll<HTMLInputElement>('[data-press] input[readonly]:not([tabindex]), [role="button"] input[readonly]:not([tabindex])'))
+    input.tabIndex = -1;
   for (const field of root.querySelectorAll<HTMLElement>('.van-field[role="button"]')) {
     if (!field.querySelector('input, textarea')) continue;
     field.removeAttribute('role');
