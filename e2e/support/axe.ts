@@ -19,7 +19,7 @@ interface ContrastData {
 }
 
 /** The row of the table that covers a colour-contrast finding on this node, if one does. */
-async function exceptionFor(page: Page, node: NodeResult): Promise<ContrastException | undefined> {
+async function exceptionFor(page: Page, node: NodeResult): Promise<{ row: ContrastException; selector: string } | undefined> {
   const data = (node.any.find((check) => check.id === 'color-contrast')?.data ?? {}) as ContrastData;
   const pair = { fg: (data.fgColor ?? '').toLowerCase(), bg: (data.bgColor ?? '').toLowerCase() };
   const target = node.target.map(String);
@@ -36,20 +36,22 @@ async function exceptionFor(page: Page, node: NodeResult): Promise<ContrastExcep
       }
       const styled = (el: Element | null | undefined) => el instanceof HTMLElement && /color|background/.test(el.getAttribute('style') ?? '');
       return table.map((row) => {
-        const holder = row.selectors.map((s) => element?.closest(s)).find(Boolean);
-        return { matches: Boolean(holder), styled: styled(holder) || styled(element) };
+        const selector = row.selectors.find((s) => element?.closest(s)) ?? '';
+        const holder = selector ? element?.closest(selector) : null;
+        return { selector, styled: styled(holder) || styled(element) };
       });
     },
     [target, rows] as const,
   );
   if (!found) return undefined;
-  return CONTRAST_EXCEPTIONS.find((row, index) => {
-    const at = found[index];
-    if (!at.matches) return false;
+  const index = CONTRAST_EXCEPTIONS.findIndex((row, at) => {
+    const { selector, styled } = found[at];
+    if (!selector) return false;
     const fromService = row.foreground === 'service' || row.background === 'service';
-    if (fromService && !at.styled) return false;
+    if (fromService && !styled) return false;
     return (row.foreground === 'service' || row.foreground === pair.fg) && (row.background === 'service' || row.background === pair.bg);
   });
+  return index < 0 ? undefined : { row: CONTRAST_EXCEPTIONS[index], selector: found[index].selector };
 }
 
 /** Waits for running transitions (a sheet sliding in, a toast fading) to end. */
@@ -65,18 +67,23 @@ async function still(page: Page): Promise<void> {
 
 /**
  * Runs axe on what the page shows now and answers every finding outside the exception table
- * (empty when the screen passes). `used` collects the rows that covered a finding.
+ * (empty when the screen passes). With `A11Y_COLLECT=<file>` set, every finding, and every row of
+ * the table that covered one, is also written to that file as a line of JSON: the way to keep the
+ * table as small as the look allows.
  */
-export async function findings(page: Page, used?: Set<ContrastException>): Promise<Finding[]> {
+export async function findings(page: Page): Promise<Finding[]> {
   await still(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  // Toasts are hidden from screen readers (the live region reads them) and are checked only when
+  // caught mid-fade, so they are left out.
+  const results = await new AxeBuilder({ page }).exclude('.van-toast').analyze();
   const left: Finding[] = [];
   for (const violation of results.violations) {
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast') {
-        const row = await exceptionFor(page, node);
-        if (row) {
-          used?.add(row);
+        const covered = await exceptionFor(page, node);
+        if (covered) {
+          if (process.env.A11Y_COLLECT)
+            appendFileSync(process.env.A11Y_COLLECT, JSON.stringify({ excepted: covered.row.why, selector: covered.selector }) + '\n');
           continue;
         }
       }

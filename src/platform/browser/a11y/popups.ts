@@ -17,6 +17,9 @@ const NOT_A_DIALOG = '.van-toast';
 /** Stay live while a popup is open: overlays take the taps outside, toasts and the live region speak. */
 const KEEP_LIVE = '.van-overlay:empty, .van-toast, .vmr-live, script, style';
 
+/** Parts that change on their own every few hundred milliseconds. */
+const MOVING = '.barrage, .notice-line';
+
 interface OpenPopup {
   element: HTMLElement;
   opener: HTMLElement | null;
@@ -139,8 +142,9 @@ function onKeydown(event: KeyboardEvent): void {
 
 export function installPopupAccess(): void {
   let queued = false;
-  new MutationObserver(() => {
-    if (queued) return;
+  new MutationObserver((records) => {
+    // The barrage's bullets and the notice line come and go all the time and hold no popup.
+    if (queued || records.every((r) => r.target instanceof Element && r.target.closest(MOVING) !== null)) return;
     queued = true;
     queueMicrotask(() => {
       queued = false;
