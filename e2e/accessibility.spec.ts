@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { ROUTES, type RoutePath } from '../src/app/routes';
 import { findings } from './support/axe';
-import { expect, test } from './support/fixtures';
+import { DEMO_PHONE, expect, test } from './support/fixtures';
 import { walletCoupons } from './support/coupons-api';
 import { callApi, joinableActivity, screen } from './support/purchase-api';
 import { confirmDialog, openPaySheet, payInCashier, test as road } from './support/purchase';
@@ -115,18 +115,6 @@ test.describe('dialogs and sheets, signed in', () => {
     );
   });
 
-  test('the draw dialog on the home and the QR dialog it opens', async ({ page, server }) => {
-    await page.goto(`${server.url}/#/pages/index/index`);
-    const win = page.locator('.prize-frame');
-    await expect(win.getByText('去兑换')).toBeVisible();
-    await settled(page);
-    await expectClean(page, 'win dialog');
-    await win.getByText('去兑换').click();
-    await expect(page.locator('.dialog-qrcode')).toBeVisible();
-    await settled(page);
-    await expectClean(page, 'QR dialog');
-  });
-
   test('the share sheet and the whole-price sheet of an activity', async ({ page, server }) => {
     const ids = await seededIds(server.url, token);
     await page.goto(`${server.url}/#/pages/index/product-detail?id=${ids.activity}`);
@@ -180,6 +168,21 @@ test('the filter of the home list, signed out', async ({ page, server }) => {
   // A tap outside closes it, and so does Escape.
   await page.keyboard.press('Escape');
   await expect(home.locator('.fliter-popup [data-test="panel"]')).toBeHidden();
+});
+
+// On a stand-in of its own: the demo user's latest draw is a win only until another journey redeems it.
+road('the draw dialog on the home and the QR dialog it opens', async ({ road: r }) => {
+  const { page, server } = r;
+  const token = await signInByApi(server.url, DEMO_PHONE);
+  await r.open('pages/index/index', token);
+  const win = page.locator('.prize-frame');
+  await expect(win.getByText('去兑换')).toBeVisible();
+  await settled(page);
+  await expectClean(page, 'win dialog');
+  await win.getByText('去兑换').click();
+  await expect(page.locator('.dialog-qrcode__popup')).toBeVisible();
+  await settled(page);
+  await expectClean(page, 'QR dialog');
 });
 
 road('the pay sheet, the payment confirmation and the result dialog', async ({ road: r }) => {

@@ -64,12 +64,11 @@ test.describe('at 200 % text', () => {
   });
 
   test('the home: type twice as large, controls whole', async ({ page, server }, info) => {
+    // Signed out, so that no draw dialog covers it (that one is looked at in the accessibility journey).
+    await page.addInitScript(() => localStorage.removeItem('_VMR__token'));
     await page.goto(`${server.url}/#/pages/index/index`);
     const home = screen(page, 'pages/index/index');
     await expect(home.locator('.product-item').first()).toBeVisible();
-    // The draw dialog opens on a signed-in home; it is looked at with the QR dialog elsewhere.
-    await page.keyboard.press('Escape');
-    await expect(page.locator('.prize-frame')).toBeHidden();
     const size = await home
       .locator('.product-item__title')
       .first()
