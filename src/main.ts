@@ -12,6 +12,7 @@ import { installAppServices } from '@/shell/install';
 import { useStore } from '@/store';
 import { cache } from '@/utils/cache';
 import '@/app/styles/global.css';
+import '@/app/styles/reduced-motion.css';
 
 /**
  * The first screen's module (the one the address names, else the home) starts loading while the

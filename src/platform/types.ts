@@ -68,6 +68,8 @@ export interface Ui {
   hideLoading(): void;
   /** Resolves with the chosen index; rejects (NotAvailableError is not used) with an Error on cancel. */
   actionSheet(options: { items: string[]; title?: string }): Promise<number>;
+  /** Reads a change out to screen readers once (a payment's outcome, an activity's end). */
+  announce(text: string): void;
 }
 
 // ---------------------------------------------------------------- storage
@@ -320,6 +322,8 @@ export interface AppService {
   ensurePrivacyConsent(prompt: PrivacyPrompt): Promise<void>;
   /** Milliseconds since the epoch; the test fake moves it with fake timers. */
   now(): number;
+  /** The user asked the system for less motion: nothing should slide, fly or play by itself. */
+  reducedMotion(): boolean;
 }
 
 export interface Platform {

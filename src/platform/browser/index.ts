@@ -11,6 +11,8 @@ import { createBrowserLastSeen } from './last-seen';
 import { createBrowserNetwork } from './network';
 import { createBrowserUi } from './ui';
 import { ensurePrivacyConsent } from './privacy';
+import { installKeyboardActivation } from './a11y/keyboard';
+import { installPopupAccess } from './a11y/popups';
 import { browserClipboard, browserMap, browserMedia, browserPhone, browserQr, browserScanner, createBrowserLocation, createBrowserPermissions } from './device';
 
 export interface BrowserPlatform {
@@ -27,6 +29,8 @@ export function createBrowserPlatform(options: { routes: RouteDefinition[]; entr
   const pages = createRuntime({ routes: options.routes, entry: options.entry, history: createBrowserHistory() });
   const name = detectPlatform();
   const ui = createBrowserUi();
+  installPopupAccess();
+  installKeyboardActivation();
   const platform: Platform = {
     settings: readSettings(),
     runtime: pages.runtime,
@@ -78,6 +82,7 @@ export function createBrowserPlatform(options: { routes: RouteDefinition[]; entr
     },
     app: {
       platformName: () => name,
+      reducedMotion: () => matchMedia('(prefers-reduced-motion: reduce)').matches,
       versionName: options.versionName,
       versionCode: options.versionCode,
       onForeground(listener) {

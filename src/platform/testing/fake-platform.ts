@@ -100,7 +100,9 @@ const fakeRoutes: RouteDefinition[] = Object.entries(ROUTES).map(([path, flags])
  * once the runtime has started, a few microtasks after creation, and every later page change
  * waits for that.
  */
-export function createFakePlatform(options: { platformName?: PlatformName; settings?: Partial<Settings>; initialRoute?: string } = {}): FakePlatform {
+export function createFakePlatform(
+  options: { platformName?: PlatformName; settings?: Partial<Settings>; initialRoute?: string; reducedMotion?: boolean } = {},
+): FakePlatform {
   const calls: FakePlatform['calls'] = [];
   const record = (name: string, ...args: unknown[]) => calls.push({ name, args });
   const routes = new Map<string, FakeRoute>();
@@ -187,6 +189,7 @@ export function createFakePlatform(options: { platformName?: PlatformName; setti
         fake.toasts.push(o);
       },
       hideToast: () => record('ui.hideToast'),
+      announce: (text) => record('ui.announce', text),
       async modal(o) {
         record('ui.modal', o);
         fake.modals.push(o);
@@ -329,6 +332,7 @@ export function createFakePlatform(options: { platformName?: PlatformName; setti
     },
     app: {
       platformName: () => options.platformName ?? 'android',
+      reducedMotion: () => options.reducedMotion ?? false,
       versionName: '1.0.54',
       versionCode: 1054,
       onForeground: (l) => void foregroundListeners.push(l),
