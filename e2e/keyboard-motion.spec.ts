@@ -23,6 +23,8 @@ test.describe('keyboard', () => {
     await signIn(page, '');
     await page.goto(`${server.url}/#/pages/index/index`);
     await expect(screen(page, 'pages/index/index').locator('.product-item').first()).toBeVisible();
+    // The menu grid answers on its own and may come after the list.
+    await expect(screen(page, 'pages/index/index').locator('[data-test="menu-page"]').first()).toBeVisible();
     const order: string[] = [];
     for (let i = 0; i < 4; i += 1) {
       await page.keyboard.press('Tab');
