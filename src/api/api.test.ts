@@ -4,7 +4,6 @@ import { cache } from '@/utils/cache';
 import { resetClient } from '@/utils/request';
 import { activityApi, balanceApi, bankApi, homeApi, relationApi, shopApi, userApi, withdrawalApi } from '@/api';
 import { allEndpoints } from '@contract/endpoints';
-import { STILL_TO_COME } from '@contract/still-to-come';
 
 const STORED = 'stored-token';
 
@@ -275,11 +274,9 @@ describe('service wrappers', () => {
 });
 
 describe('the paths the wrappers call', () => {
-  it('are each a contract record or on the still-to-come list, and every listed path has a wrapper', () => {
+  it('are each a contract record', () => {
     const recorded = new Set<string>(allEndpoints.map((e) => e.path));
-    const toCome = new Set<string>(STILL_TO_COME);
     const called = new Set(cases.map((c) => c.path));
-    expect([...called].filter((path) => !recorded.has(path) && !toCome.has(path))).toEqual([]);
-    expect([...toCome].filter((path) => !called.has(path))).toEqual([]);
+    expect([...called].filter((path) => !recorded.has(path))).toEqual([]);
   });
 });

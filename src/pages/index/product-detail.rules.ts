@@ -152,7 +152,7 @@ export function purchaseNotes(record: Partial<NoteFields>): PurchaseNote[] {
 export const exclusiveCouponValue = couponValue;
 
 /** "3/10": joined of needed; 0 and 1 stand in for missing counts. */
-export function joinCountText(joinCount: number | null | undefined, participationCount: number | null | undefined): string {
+export function joinCountText(joinCount: number | string | null | undefined, participationCount: number | string | null | undefined): string {
   return `${joinCount ?? 0}/${participationCount ?? 1}`;
 }
 
