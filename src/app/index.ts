@@ -7,6 +7,7 @@ export * from './helpers';
 export * from './page-data';
 export * from './paged-list';
 export * from './read';
+export * from './services';
 export { appVisibility } from './visibility';
 export { HOME_TAB, UPDATE_PAGE, type RoutePath, type TabPath } from './routes';
 export { VERSION_CODE, VERSION_NAME } from './identity';

@@ -3,7 +3,7 @@
  */
 import { writeoffApi } from '@/api';
 import type { Id, Money, PayInfo } from '@/api/types';
-import type { ApiResult } from '@/utils/request';
+import type { ApiResult } from '@/app/services';
 import type { PayRequest } from './pay-sheet.rules';
 
 /** The checkout record: the merchant, the chosen coupon (if any) and both amounts. */

@@ -4,7 +4,7 @@
  */
 import { shopactivityApi } from '@/api';
 import type { ActivityDetailRecord, Id, Money, PayInfo } from '@/api/types';
-import type { ApiResult } from '@/utils/request';
+import type { ApiResult } from '@/app/services';
 import type { PayRequest } from './pay-sheet.rules';
 
 /**

@@ -4,10 +4,9 @@
  */
 import { recordsOf, textOf } from '@/app/read';
 import type { ActivityDetailRecord, Code, Id, LotteryWinner, Money, RichBlock } from '@/api/types';
-import type { ShareConfig } from '@/utils/share';
+import { type ShareConfig, LOGIN_PAGE } from '@/app/services';
 import type { RoutePath } from '@/app/routes';
 import { buildQuery } from '@/platform/runtime/url';
-import { LOGIN_PAGE } from '@/utils/request';
 import { couponValue } from '@/components/product-item/product-item';
 
 export const DETAIL_ROUTE = 'pages/index/product-detail' satisfies RoutePath;

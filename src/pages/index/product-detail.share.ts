@@ -4,8 +4,18 @@
  */
 import { platform } from '@/platform';
 import { usershopactivityApi } from '@/api';
-import { IMG_HOST, isUsable } from '@/utils/request';
-import { cardPicture, KUAISHOU_CONFIG, shareDouyin, shareFriend, shareKuaishou, shareMoment, type ShareChannel, type ShareConfig } from '@/utils/share';
+import {
+  IMG_HOST,
+  isUsable,
+  cardPicture,
+  KUAISHOU_CONFIG,
+  shareDouyin,
+  shareFriend,
+  shareKuaishou,
+  shareMoment,
+  type ShareChannel,
+  type ShareConfig,
+} from '@/app/services';
 
 const LOADING_TEXT = '加载中';
 

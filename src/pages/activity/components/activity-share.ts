@@ -6,8 +6,7 @@
 import { platform } from '@/platform';
 import { userApi, usershopactivityApi } from '@/api';
 import type { Id } from '@/api/types';
-import { IMG_HOST, isUsable } from '@/utils/request';
-import { cardPicture, shareDouyin, shareFriend, shareKuaishou, shareMoment, type ShareChannel, type ShareConfig } from '@/utils/share';
+import { IMG_HOST, isUsable, cardPicture, shareDouyin, shareFriend, shareKuaishou, shareMoment, type ShareChannel, type ShareConfig } from '@/app/services';
 
 export const SHARE_TITLE_SUFFIX = '【未拼中也有机会膨胀，分享更是惊喜连连】';
 

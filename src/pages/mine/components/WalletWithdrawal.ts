@@ -6,7 +6,7 @@
 import { reactive, ref, shallowRef } from 'vue';
 import { userbalanceApi, userbankApi } from '@/api';
 import type { BankCard, Id } from '@/api/types';
-import { isUsable } from '@/utils/request';
+import { isUsable } from '@/app/services';
 import { recordsOf } from '@/app/read';
 
 export interface WithdrawalParams {
