@@ -7,6 +7,7 @@ export * from './helpers';
 export * from './page-data';
 export * from './paged-list';
 export * from './read';
+export * from './services';
 export { appVisibility } from './visibility';
 export { announceWhen } from './announce';
 export { HOME_TAB, UPDATE_PAGE, type RoutePath, type TabPath } from './routes';

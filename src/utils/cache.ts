@@ -1,6 +1,9 @@
 /**
- * The app's keys in the device's key-value store. Nothing else is kept there, and nothing else
- * reads or writes them: every key has its operations here.
+ * The app's keys in the device's key-value store, and every operation the app makes on them:
+ * the app keeps nothing else there and reaches the store only through `cache` (screens and
+ * components through `@/app`). The scripts that run before the app (the head script's early
+ * calls and the boot script, built from scripts/) and the measuring tools read or write some of
+ * these keys by name: `KEYS` is the list they must match.
  */
 import { platform } from '@/platform';
 

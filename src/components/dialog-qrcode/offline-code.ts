@@ -5,7 +5,7 @@
  */
 import type { WriteOffDetail } from '@/api/types';
 import { platform } from '@/platform';
-import { LAST_SEEN, lastSeen } from '@/utils/last-seen';
+import { LAST_SEEN, lastSeen } from '@/app';
 import { showsOfflineCode } from '@/app/offline-code';
 import type { QrcodeRecord } from './dialog-qrcode';
 

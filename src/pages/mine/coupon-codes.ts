@@ -7,8 +7,7 @@
  */
 import { call } from '@/api/call';
 import type { Id, UserActivity } from '@/api/types';
-import { LAST_SEEN, lastSeen } from '@/utils/last-seen';
-import { isUsable } from '@/utils/request';
+import { LAST_SEEN, lastSeen, isUsable } from '@/app';
 
 export { OFFLINE_CODE_NOTE, showsOfflineCode } from '@/app/offline-code';
 

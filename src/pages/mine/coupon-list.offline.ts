@@ -5,8 +5,7 @@
 import type { OfflineView } from '@/app/last-seen-view';
 import type { UserActivity } from '@/api/types';
 import { platform } from '@/platform';
-import { LAST_SEEN } from '@/utils/last-seen';
-import { isUsable, type ApiResult } from '@/utils/request';
+import { LAST_SEEN, isUsable, type ApiResult } from '@/app';
 import type { CouponListParams } from './coupon-list.rules';
 import { keepWaitingCodes } from './coupon-codes';
 

@@ -8,8 +8,7 @@ import type { Ref } from 'vue';
 import { useLastSeenView, type OfflineView } from '@/app/last-seen-view';
 import type { WriteOffDetail } from '@/api/types';
 import { platform } from '@/platform';
-import { LAST_SEEN } from '@/utils/last-seen';
-import type { ApiResult } from '@/utils/request';
+import { LAST_SEEN, type ApiResult } from '@/app';
 import { forgetCoupon, showsOfflineCode } from '../coupon-codes';
 
 export interface OfflineCoupon {
