@@ -34,6 +34,13 @@ export default tseslint.config(
     },
   },
   {
+    // The shared components keep the names the screens know them by: kebab-case ('product-item',
+    // 'dialog-qrcode'), the pay dialogs their camelCase ones ('allPricePay'), and the shell
+    // registers the lower-case tags ('navbar', 'cu-checkbox'), rather than PascalCase.
+    files: ['src/components/**/*.vue', 'src/shell/install.ts'],
+    rules: { 'vue/component-definition-name-casing': 'off' },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-globals': ['error', ...deviceGlobals] },

@@ -4,11 +4,14 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { bundledFontsOnly } from './scripts/bundled-fonts-only.ts';
+import { clickableElements } from './scripts/clickable-elements.ts';
+import { textFollowsRootSize } from './scripts/text-follows-root-size.ts';
 import { firstScreenRenderer } from './scripts/first-screen-renderer.ts';
 import { fontFiles } from './scripts/font-files.ts';
 import { inlineAsset } from './scripts/inline-assets.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadScreens } from './scripts/preload-screens.ts';
+import { appManifest, offlineShell } from './scripts/offline-shell.ts';
 
 const alias = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -19,7 +22,8 @@ const screenRoute = (moduleId: string): string | null => /\/src\/(pages\/[^/]+\/
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Every element with a click handler is a button to keyboards and screen readers too.
+    vue({ template: { compilerOptions: { nodeTransforms: [clickableElements] } } }),
     // Vant controls used in templates are imported per component, with their styles.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // Fonts come only from the app itself, as the page's policy allows (Vant's icons name an outside copy).
@@ -33,8 +37,12 @@ export default defineConfig({
     preloadScreens({ routeOf: screenRoute, home: 'pages/index/index', activity: 'pages/index/product-detail', demo: 'src/platform/demo/index.ts' }),
     // The service draws the home's first screen into the page, and an opened activity's, with the app's own components.
     firstScreenRenderer('src/first-screen/render.ts'),
+    // The installable app: its manifest, and the service worker that keeps the shell for offline use.
+    offlineShell(appManifest),
   ],
   resolve: { alias },
+  // Type sizes in design units grow with the reader's text size (see the script).
+  css: { postcss: { plugins: [textFollowsRootSize()] } },
   build: {
     outDir: 'dist',
     target: 'es2020',

@@ -104,10 +104,12 @@ test.describe('signed in', () => {
       ['我的', 'pages/mine/index'],
       ['首页', 'pages/index/index'],
     ] as const) {
-      await page.getByRole('tab', { name: label }).click();
+      const tabs = page.getByRole('navigation', { name: '主导航' });
+      await tabs.getByRole('button', { name: label }).click();
       await expect(page.locator(`.vmr-page[data-route="${route}"]`)).toBeVisible();
       await expect(page).toHaveURL(new RegExp(`#/${route}$`));
-      await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+      await expect(tabs.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+      await expect(page).toHaveTitle(route === 'pages/index/index' ? '首页 - Vemora' : 'Vemora');
     }
   });
 });

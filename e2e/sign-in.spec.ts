@@ -28,7 +28,7 @@ test('a new user signs in through the SMS outbox, sees empty amounts, renames an
   await signInThroughScreen(page, server.url, phone);
   await expect(route(page, 'pages/index/index')).toBeVisible();
 
-  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click();
   const mine = route(page, 'pages/mine/index');
   await expect(mine.locator('[data-test="current"]')).toHaveText('0.00');
   for (const id of ['total', 'used', 'cashed']) await expect(mine.locator(`[data-test="${id}"]`)).toContainText('0.00');

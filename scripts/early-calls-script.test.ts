@@ -148,6 +148,31 @@ describe('the calls a page opened on an activity starts', () => {
   });
 });
 
+describe('the calls a page opened on the merchant list starts', () => {
+  it('starts the own first call and the types, whose first type the list is asked for, and nothing else', async () => {
+    window.location.hash = '#/pages/merchant/index';
+    run();
+    expect(calls().map((s) => [s.path, s.body, s.authorization])).toEqual([
+      ['profile/img', undefined, 'T1'],
+      ['home/shoptype', undefined, 'T1'],
+    ]);
+    expect(sent.some((s) => s.path.startsWith('/first-screen'))).toBe(false);
+    answer('home/shoptype', { code: 200, data: [] });
+    await flush();
+    await expect(table()?.[earlyCallKey(api('home/shoptype'), 'T1', undefined)]).resolves.toMatchObject({ status: 200 });
+  });
+
+  it.each([
+    { name: 'a type handed over in the address', hash: '#/pages/merchant/index?menuId=3' },
+    { name: 'a position to wait for', hash: '#/pages/merchant/index', location: '"1"' },
+  ])('starts nothing for $name', ({ hash, location }) => {
+    window.location.hash = hash;
+    if (location) localStorage.setItem(OPTIONS.locationKey, location);
+    run();
+    expect(sent).toEqual([]);
+  });
+});
+
 describe("the service's drawing of the opened activity", () => {
   const host = () => document.getElementById('vmr-first');
   const drawing = () => (window as unknown as Record<string, Promise<void> | undefined>)[EARLY_CALLS.drawing];

@@ -20,6 +20,8 @@ export interface EarlyCallsOptions {
   drawing: string;
   /** The activity detail's route. */
   route: string;
+  /** The merchant list's route. */
+  listRoute: string;
   consentKey: string;
   locationKey: string;
   tokenKey: string;
@@ -35,9 +37,11 @@ export interface EarlyCallsOptions {
 export function callEarly(o: EarlyCallsOptions, key: (url: string, authorization: string, body: string | undefined) => string): void {
   const hash = window.location.hash.replace(/^#?\/*/, '');
   const at = hash.indexOf('?');
-  if (at < 0 || hash.slice(0, at).replace(/\/+$/, '') !== o.route) return;
+  // The merchant list opened as it is (no type handed over): its first calls are known too.
+  const onList = hash.replace(/\/+$/, '') === o.listRoute;
+  if (!onList && (at < 0 || hash.slice(0, at).replace(/\/+$/, '') !== o.route)) return;
   let id = '';
-  for (const pair of hash.slice(at + 1).split('&')) {
+  for (const pair of onList ? [] : hash.slice(at + 1).split('&')) {
     const eq = pair.indexOf('=');
     const name = eq < 0 ? pair : pair.slice(0, eq);
     // These may name another activity; the screen reads them, the page does not.
@@ -45,7 +49,7 @@ export function callEarly(o: EarlyCallsOptions, key: (url: string, authorization
     if (name === 'id') id = eq < 0 ? '' : pair.slice(eq + 1);
   }
   // Only an id that reads the same however it is decoded.
-  if (!/^\d{1,18}$/.test(id)) return;
+  if (!onList && !/^\d{1,18}$/.test(id)) return;
 
   // As the app's store reads its values: JSON, or the raw text when it is not JSON.
   const stored = (name: string): unknown => {
@@ -142,6 +146,12 @@ export function callEarly(o: EarlyCallsOptions, key: (url: string, authorization
     Object.defineProperty(window, o.drawing, { value: drawn, configurable: true });
   };
 
+  if (onList) {
+    // The app's own first call, then the list's types (whose first the list is asked for).
+    send('profile/img');
+    send('home/shoptype');
+    return;
+  }
   // The app's own first call (the pictures' host), then the screen's, in the screen's order.
   const profile = json<{ data?: { imgHttpUrl?: unknown } | null }>(send('profile/img'));
   const detail = () => {
@@ -174,6 +184,7 @@ export const EARLY_CALLS_OPTIONS: EarlyCallsOptions = {
   table: EARLY_CALLS.global,
   drawing: EARLY_CALLS.drawing,
   route: 'pages/index/product-detail',
+  listRoute: 'pages/merchant/index',
   consentKey: CONSENT_KEY,
   locationKey: LOCATION_KEY,
   tokenKey: '_VMR__token',

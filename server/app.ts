@@ -2,16 +2,18 @@
  * Builds the service (`buildServer({ db, settings })`; `main.ts` listens with it, tests inject into
  * it). The order of registration is the order requests meet things in: the reply check (tests), the
  * database with its repositories, settings and clock, the error envelope, body parsing, sessions,
- * security headers and abuse limits; then every endpoint of the contract (`routes/index.ts`, one
- * route file per service module), the pictures drawn on the image host, the demo tools (demo mode
- * only) and the built app.
+ * security headers, API reply compression and abuse limits; then every endpoint of the contract
+ * (`routes/index.ts`, one route file per service module), the pictures drawn on the image host, the
+ * demo tools (demo mode only) and the built app. With `logger`, one line per answered request.
  */
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import './http/fastify-types';
 import type { Db } from './db/open';
+import { logOutput, type LogOutput } from './http/log-output';
 import type { ServerSettings } from './settings';
 import { replyCheckPlugin } from './http/reply-check';
+import { apiCompressionPlugin } from './plugins/api-compression';
 import { apiErrorsPlugin, clientErrors, frameworkErrors } from './plugins/api-errors';
 import { authPlugin } from './plugins/auth';
 import { bodyParsersPlugin } from './plugins/body-parsers';
@@ -42,8 +44,25 @@ export interface BuildOptions {
  */
 const AJV_OPTIONS = { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } as const;
 
+let sharedLog: LogOutput | undefined;
+
 export async function buildServer({ db, settings, logger = false, checkReplies = false }: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024, ajv: { customOptions: AJV_OPTIONS }, frameworkErrors, clientErrorHandler: clientErrors });
+  // One output for every server of the process, written asynchronously.
+  sharedLog ??= logger ? logOutput() : undefined;
+  const app = Fastify({
+    logger: logger && sharedLog ? { stream: sharedLog } : false,
+    // One line per request, once it is answered (below), instead of one as it comes and one as it goes.
+    disableRequestLogging: true,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: AJV_OPTIONS },
+    frameworkErrors,
+    clientErrorHandler: clientErrors,
+  });
+  if (logger) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info({ method: request.method, url: request.url, statusCode: reply.statusCode, responseTime: reply.elapsedTime }, 'request completed');
+    });
+  }
   if (checkReplies) await app.register(replyCheckPlugin);
   await app.register(databasePlugin(db, settings));
   await app.register(apiErrorsPlugin);
@@ -51,6 +70,7 @@ export async function buildServer({ db, settings, logger = false, checkReplies =
   await app.register(multipart);
   await app.register(authPlugin);
   await app.register(securityHeadersPlugin);
+  await app.register(apiCompressionPlugin);
   await app.register(rateLimitsPlugin);
   await app.register(apiRoutes);
   await app.register(sharePicturesPlugin);

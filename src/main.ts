@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import { installPlatform, platform } from '@/platform';
-import { addressedRoute, createPagePlatform, hideLaunchImage, mountPoint } from '@/platform/select';
+import { addressedRoute, createPagePlatform, hideLaunchImage, mountPoint, registerOfflineShell } from '@/platform/select';
 import { dropFirstScreen } from '@/platform/first-screen';
 import { HOME_TAB } from '@/app/routes';
 import { VERSION_CODE, VERSION_NAME } from '@/app/identity';
@@ -12,6 +12,7 @@ import { installAppServices } from '@/shell/install';
 import { useStore } from '@/store';
 import { cache } from '@/utils/cache';
 import '@/app/styles/global.css';
+import '@/app/styles/reduced-motion.css';
 
 /**
  * The first screen's module (the one the address names, else the home) starts loading while the
@@ -49,4 +50,6 @@ const FIRST_SCREEN_LIMIT_MS = 10_000;
 void start().finally(() => {
   hideLaunchImage();
   setTimeout(dropFirstScreen, FIRST_SCREEN_LIMIT_MS);
+  // The offline shell: after the first screen has painted.
+  registerOfflineShell();
 });

@@ -136,7 +136,7 @@ test("signed out: a link with an odd inviter's code still lets the user sign in"
     {
       label: 'home code= then the mine tab',
       route: `pages/index/index?code=${long}`,
-      toSignIn: () => page.getByRole('tab', { name: '我的' }).click(),
+      toSignIn: () => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click(),
     },
   ];
   for (const [i, link] of links.entries()) {

@@ -23,6 +23,10 @@ declare module 'autocannon' {
     non2xx: number;
     errors: number;
   }
-  function autocannon(options: Options): Promise<Result>;
+  /** The running load: every reply as it comes (its status, its bytes, its time in ms), and the result once done. */
+  interface Tracker extends PromiseLike<Result> {
+    on(event: 'response', listener: (client: unknown, statusCode: number, resBytes: number, responseTime: number) => void): this;
+  }
+  function autocannon(options: Options): Tracker;
   export default autocannon;
 }

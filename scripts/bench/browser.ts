@@ -7,6 +7,8 @@ export const TOKEN_KEY = '_VMR__token';
 /** A new phone-sized context that has agreed to the privacy notice (and is signed in with `token`). */
 export async function phoneContext(browser: Browser, token = ''): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  // The bench's own page scripts are this file's functions as tsx compiled them, which may wrap named functions in this helper.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await context.addInitScript(
     ([consentKey, tokenKey, tok]) => {
       localStorage.setItem(consentKey, '1');

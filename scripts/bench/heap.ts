@@ -1,15 +1,17 @@
 /**
- * Memory and timers over repeated visits: 20 rounds of home → merchant list → merchant detail →
- * back → back. The heap after a forced collection is compared with the one after round 1, and
- * the live timers (intervals, pending time-outs and animation frames) back on the home with them:
- * a closed screen whose timer survives shows up as a count that grows with the rounds.
+ * Memory and timers over repeated visits: after a warm-up of 5 rounds of home → merchant list →
+ * merchant detail → back → back (code compiled, caches filled), 20 more rounds. The heap after a
+ * forced collection is compared with the one after the warm-up, and beside it the DOM nodes
+ * (detached ones too), event listeners and live timers (intervals, pending time-outs, animation
+ * frames) back on the home: a closed screen kept alive shows up as a count that grows.
  */
 import type { Browser, Page } from '@playwright/test';
 import { phoneContext, settle } from './browser';
 import type { Row } from './report';
 
+const WARM_UP = 5;
 const ROUNDS = 20;
-const MAX_GROWTH_MB = 1;
+const MAX_GROWTH_KB = 150;
 const HOME = 'pages/index/index';
 const LIST = 'pages/merchant/index';
 const DETAIL = 'pages/merchant/merchant-detail';
@@ -110,43 +112,66 @@ async function oneRound(page: Page): Promise<void> {
 const total = (t: Timers) => t.interval + t.timeout + t.frame;
 const show = (t: Timers) => `${t.interval} intervals, ${t.timeout} time-outs, ${t.frame} frames`;
 
+interface Counted {
+  heap: number;
+  nodes: number;
+  /** Detached nodes Chromium reports (null where it cannot). */
+  detached: number | null;
+  listeners: number;
+  timers: Timers;
+}
+
 export async function measureHeap(browser: Browser, origin: string): Promise<Row[]> {
   const context = await phoneContext(browser);
   await context.addInitScript(countTimers);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const heapAfterGc = async () => {
+    const count = async (): Promise<Counted> => {
       await settle(page);
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      const dom = await cdp.send('Memory.getDOMCounters');
+      const detached = await cdp
+        .send('DOM.getDetachedDomNodes')
+        .then((r) => r.detachedNodes.length)
+        .catch(() => null);
+      return { heap, nodes: dom.nodes, detached, listeners: dom.jsEventListeners, timers: await liveTimers(page) };
     };
     await page.goto(`${origin}/#/${HOME}`);
     await screen(page, HOME).locator('[data-test="menu"]', { hasText: TYPE }).first().waitFor();
     await settle(page);
 
-    await oneRound(page);
-    const firstHeap = await heapAfterGc();
-    const firstTimers = await liveTimers(page);
-    for (let i = 1; i < ROUNDS; i += 1) await oneRound(page);
-    const lastHeap = await heapAfterGc();
-    const lastTimers = await liveTimers(page);
-    const growthMb = (lastHeap - firstHeap) / 1024 / 1024;
+    for (let i = 0; i < WARM_UP; i += 1) await oneRound(page);
+    const first = await count();
+    for (let i = 0; i < ROUNDS; i += 1) await oneRound(page);
+    const last = await count();
+    const growthKb = (last.heap - first.heap) / 1024;
+    const signed = (n: number, unit = '') => `${n >= 0 ? '+' : ''}${n.toFixed(0)}${unit}`;
+    const detached = (c: Counted) => (c.detached === null ? '' : `, ${c.detached} detached`);
+    const after = `after the ${WARM_UP}-round warm-up`;
     return [
       {
-        figure: `heap after GC, ${ROUNDS} × (home → merchant list → detail → back → back)`,
-        value: `${(lastHeap / 1024 / 1024).toFixed(2)} MB (${growthMb >= 0 ? '+' : ''}${growthMb.toFixed(2)} MB)`,
-        baseline: `${(firstHeap / 1024 / 1024).toFixed(2)} MB after round 1`,
-        target: `≤ ${MAX_GROWTH_MB} MB growth`,
-        ok: growthMb <= MAX_GROWTH_MB,
+        figure: `heap after GC, ${ROUNDS} × (home → merchant list → detail → back → back) after a ${WARM_UP}-round warm-up`,
+        value: `${(last.heap / 1024 / 1024).toFixed(2)} MB (${signed(growthKb, ' KB')})`,
+        baseline: `${(first.heap / 1024 / 1024).toFixed(2)} MB ${after}`,
+        target: `≤ ${MAX_GROWTH_KB} KB growth`,
+        ok: growthKb <= MAX_GROWTH_KB,
       },
       {
-        figure: `live timers on the home after ${ROUNDS} rounds`,
-        value: show(lastTimers),
-        baseline: `${show(firstTimers)} after round 1`,
-        target: 'no more than after round 1',
-        ok: total(lastTimers) <= total(firstTimers),
+        figure: `DOM nodes and listeners on the home after ${ROUNDS} more rounds`,
+        value: `${last.nodes} nodes${detached(last)}, ${last.listeners} listeners`,
+        baseline: `${first.nodes} nodes${detached(first)}, ${first.listeners} listeners ${after}`,
+        target: 'no more than after the warm-up',
+        ok: last.nodes <= first.nodes && last.listeners <= first.listeners && (last.detached ?? 0) <= (first.detached ?? 0),
+      },
+      {
+        figure: `live timers on the home after ${ROUNDS} more rounds`,
+        value: show(last.timers),
+        baseline: `${show(first.timers)} ${after}`,
+        target: 'no more than after the warm-up',
+        ok: total(last.timers) <= total(first.timers),
       },
     ];
   } finally {

@@ -1,16 +1,20 @@
 /**
  * Main-thread time of the home screen while idle with 200 cells, each with a running count-down,
- * against its static copy scrolled the same way: all tasks (script, style, layout, paint) over
- * 10 s, from Chromium's own metrics.
+ * at the top and scrolled to mid-list, against a hand-written copy of the same drawn home that
+ * runs the same barrage and the same count-downs (`animated-copy.ts`), at the same places: all
+ * tasks (script, style, layout, paint) over 10 s, from Chromium's own metrics. App and copy take
+ * turns, twice; the medians are compared.
  */
 import type { Browser, Page, Route } from '@playwright/test';
 import { phoneContext, settle } from './browser';
-import type { Row } from './report';
+import { animateCopy } from './animated-copy';
+import { median, type Row } from './report';
 import { saveStaticCopy } from './static-copy';
 
 const CELLS = 200;
 const WINDOW_MS = 10_000;
-const LIMIT = 3;
+const LIMIT = 1.2;
+const TURNS = 2;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOME = 'pages/index/index';
 
@@ -57,35 +61,60 @@ async function taskMs(page: Page): Promise<number> {
   return ((await read()) - before) * 1000;
 }
 
-export async function measureIdleCpu(browser: Browser, origin: string, distDir: string): Promise<Row> {
+/** Main-thread ms at the top, then scrolled to mid-list, of the page as it is. */
+async function topAndMid(page: Page): Promise<[number, number]> {
+  await settle(page);
+  const top = await taskMs(page);
+  await scrollTheSame(page);
+  return [top, await taskMs(page)];
+}
+
+/** The copy's script: the function itself, with the one helper a build may wrap named functions in. */
+const copyScript = () => `globalThis.__name = (f) => f;\n(${animateCopy.toString()})();\n`;
+
+export async function measureIdleCpu(browser: Browser, origin: string, distDir: string): Promise<Row[]> {
   const context = await phoneContext(browser);
   try {
-    const page = await context.newPage();
-    await page.route('**/api/home/activitylist', widenFirstPage);
-    await page.goto(`${origin}/#/${HOME}`);
-    const cells = page.locator(`.vmr-page[data-route="${HOME}"] [data-test="cell"]`);
-    await cells.nth(CELLS - 1).waitFor({ state: 'attached', timeout: 30_000 });
-    const countDowns = await page.locator(`.vmr-page[data-route="${HOME}"] [data-test="count-down"]`).count();
-    await settle(page);
-    const copyPath = await saveStaticCopy(page, distDir, 'home-200');
-    await scrollTheSame(page);
-    const app = await taskMs(page);
-    // The app's page is closed first, so that its timers do not run during the copy's window.
-    await page.close();
-
-    const copy = await context.newPage();
-    await copy.goto(origin + copyPath);
-    await settle(copy);
-    await scrollTheSame(copy);
-    const still = await taskMs(copy);
-    const ratio = app / Math.max(still, 1);
-    return {
-      figure: `idle main-thread time, ${CELLS} cells (${countDowns} count-downs), 10 s`,
-      value: `${app.toFixed(0)} ms (${ratio.toFixed(2)}×)`,
-      baseline: `${still.toFixed(0)} ms static copy`,
-      target: `≤ ${LIMIT}×`,
-      ok: ratio <= LIMIT,
+    const openApp = async () => {
+      const page = await context.newPage();
+      await page.route('**/api/home/activitylist', widenFirstPage);
+      await page.goto(`${origin}/#/${HOME}`);
+      await page
+        .locator(`.vmr-page[data-route="${HOME}"] [data-test="cell"]`)
+        .nth(CELLS - 1)
+        .waitFor({ state: 'attached', timeout: 30_000 });
+      return page;
     };
+    const first = await openApp();
+    const countDowns = await first.locator(`.vmr-page[data-route="${HOME}"] [data-test="count-down"]`).count();
+    await settle(first);
+    const copyPath = await saveStaticCopy(first, distDir, 'home-200', copyScript());
+    await first.close();
+
+    const app: Array<[number, number]> = [];
+    const copy: Array<[number, number]> = [];
+    for (let turn = 0; turn < TURNS; turn += 1) {
+      // One page open at a time, so that no timer of the other runs during a window.
+      const page = await openApp();
+      app.push(await topAndMid(page));
+      await page.close();
+      const still = await context.newPage();
+      await still.goto(origin + copyPath);
+      copy.push(await topAndMid(still));
+      await still.close();
+    }
+    return (['home top', 'mid-list'] as const).map((where, i) => {
+      const a = median(app.map((t) => t[i]));
+      const c = median(copy.map((t) => t[i]));
+      const ratio = a / Math.max(c, 1);
+      return {
+        figure: `idle main-thread time, ${where}, ${CELLS} cells (${countDowns} count-downs), 10 s, median of ${TURNS}`,
+        value: `${a.toFixed(0)} ms (${ratio.toFixed(2)}×)`,
+        baseline: `${c.toFixed(0)} ms hand-written copy, same barrage and count-downs`,
+        target: `≤ ${LIMIT}×`,
+        ok: ratio <= LIMIT,
+      };
+    });
   } finally {
     await context.close();
   }

@@ -1,13 +1,15 @@
 /**
- * Lighthouse's mobile performance score and layout shift for a few screens, run with the
- * machine's Chromium. The browser first agrees to the privacy notice on the origin (as a returning
- * visitor has) and signs in where a page needs it; Lighthouse is told to keep that storage.
+ * Lighthouse's mobile performance score, largest paint and layout shift for a few screens, run
+ * with the machine's Chromium, the median of 5 cold runs each. The browser first agrees to the
+ * privacy notice on the origin (as a returning visitor has) and signs in where a page needs it;
+ * Lighthouse is told to keep that storage, so the HTTP cache (and any service worker and its
+ * caches) is cleared before every run instead: nothing comes from a cache.
  */
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CONSENT_KEY, TOKEN_KEY } from './browser';
-import type { Row } from './report';
+import { median, type Row } from './report';
 
 export interface LighthousePage {
   name: string;
@@ -17,7 +19,9 @@ export interface LighthousePage {
   token?: string;
 }
 
-const MIN_SCORE = 95;
+const MIN_SCORE = 97;
+const MAX_LCP_MS = 2000;
+const RUNS = 5;
 const MAX_CLS = 0.05;
 
 const chromeFlags = () => [
@@ -45,7 +49,30 @@ async function prepareStorage(port: number, origin: string, token: string | unde
     },
     [CONSENT_KEY, TOKEN_KEY, token ?? ''] as const,
   );
+  // Cold: the storage above stays, everything cached goes.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'cache_storage,service_workers' });
+  await cdp.detach();
   await page.close();
+}
+
+interface Run {
+  score: number;
+  lcp: number;
+  cls: number;
+}
+
+async function oneRun(port: number, url: string): Promise<Run> {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
+  if (!result) throw new Error('Lighthouse gave no result');
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
+    lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+  };
 }
 
 export async function measureLighthouse(chromePath: string, origin: string, pages: LighthousePage[]): Promise<Row[]> {
@@ -53,29 +80,23 @@ export async function measureLighthouse(chromePath: string, origin: string, page
   const rows: Row[] = [];
   try {
     for (const p of pages) {
-      await prepareStorage(chrome.port, origin, p.token);
-      const target = `score ≥ ${MIN_SCORE}, CLS ≤ ${MAX_CLS}`;
-      const figure = `Lighthouse mobile performance, ${p.name}`;
+      const target = `score ≥ ${MIN_SCORE}, LCP ≤ ${(MAX_LCP_MS / 1000).toFixed(1)} s, CLS ≤ ${MAX_CLS}`;
+      const figure = `Lighthouse mobile performance, ${p.name}, median of ${RUNS} cold runs`;
       try {
-        const result = await lighthouse(origin + p.path, {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance'],
-          disableStorageReset: true,
-        });
-        if (!result) throw new Error('Lighthouse gave no result');
-        const { lhr } = result;
-        if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
-        const score = Math.round((lhr.categories.performance.score ?? 0) * 100);
-        const cls = lhr.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN;
-        const lcp = lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN;
+        const runs: Run[] = [];
+        for (let i = 0; i < RUNS; i += 1) {
+          await prepareStorage(chrome.port, origin, p.token);
+          runs.push(await oneRun(chrome.port, origin + p.path));
+        }
+        const score = median(runs.map((r) => r.score));
+        const lcp = median(runs.map((r) => r.lcp));
+        const cls = Math.max(...runs.map((r) => r.cls));
         rows.push({
           figure,
-          value: `${score} (CLS ${cls.toFixed(3)}, LCP ${(lcp / 1000).toFixed(1)} s)`,
+          value: `${score} (LCP ${(lcp / 1000).toFixed(2)} s, worst CLS ${cls.toFixed(3)}; scores ${runs.map((r) => r.score).join(' ')})`,
           baseline: null,
           target,
-          ok: score >= MIN_SCORE && cls <= MAX_CLS,
+          ok: score >= MIN_SCORE && lcp <= MAX_LCP_MS && cls <= MAX_CLS,
         });
       } catch (error) {
         rows.push({ figure, value: `failed: ${error instanceof Error ? error.message : String(error)}`, baseline: null, target, ok: false });

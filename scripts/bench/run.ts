@@ -23,8 +23,7 @@ import { measureLighthouse } from './lighthouse';
 import { measurePayment } from './payment';
 import { failedRow, formatTable, saveReport, summary, type Row } from './report';
 import { saveStaticCopy } from './static-copy';
-import type { Row as StandInRow } from './standin';
-import { benchWritePath } from './write-path';
+import { benchWritePath, type WritePathRow } from './write-path';
 
 const HOME_LOADS = 10;
 const OTHER_LOADS = 6;
@@ -33,13 +32,13 @@ const HOME = 'pages/index/index';
 const ACTIVITY = 'pages/index/product-detail';
 const COUPON = 'pages/mine/coupon-details';
 const MERCHANTS = 'pages/merchant/index';
+const SEARCH = 'pages/index/search';
 
-/** The stand-in's rows carry plain milliseconds; the table shows them with their units and ratio. */
-const standInRow = (r: StandInRow): Row => ({
+const writePathRow = (r: WritePathRow): Row => ({
   figure: r.figure,
   value: `${r.value.toFixed(1)} ms (${(r.value / r.baseline).toFixed(2)}×)`,
-  baseline: `${r.baseline.toFixed(1)} ms bare Fastify`,
-  target: `≤ ${r.target.toFixed(1)} ms (3× the bare server)`,
+  baseline: `${r.baseline.toFixed(1)} ms bare insert`,
+  target: `≤ ${r.target.toFixed(1)} ms (3× the bare insert)`,
   ok: r.ok,
 });
 
@@ -88,9 +87,9 @@ async function staticScreens(browser: Browser, server: RunningServer, distDir: s
   const wanted: Array<Omit<Screen, 'copyPath'> & { route: string }> = [
     { name: 'home', route: HOME, appPath: `/#/${HOME}`, limit: 1.25 },
     // Signed in: a visitor's detail sends them to the sign-in screen.
-    { name: 'activity detail', route: ACTIVITY, appPath: `/#/${ACTIVITY}?id=${activity.id}`, token, limit: 1.3 },
+    { name: 'activity detail', route: ACTIVITY, appPath: `/#/${ACTIVITY}?id=${activity.id}`, token, limit: 1.2 },
   ];
-  if (coupon) wanted.push({ name: 'coupon details', route: COUPON, appPath: `/#/${COUPON}?id=${coupon.id}`, token, limit: 1.3 });
+  if (coupon) wanted.push({ name: 'coupon details', route: COUPON, appPath: `/#/${COUPON}?id=${coupon.id}`, token, limit: 1.3, sameElement: true });
   const screens: Screen[] = [];
   const failed: Row[] = [];
   for (const w of wanted) {
@@ -105,7 +104,7 @@ async function staticScreens(browser: Browser, server: RunningServer, distDir: s
       const top = await page.locator('.vmr-page:visible').last().getAttribute('data-route');
       if (top !== w.route) throw new Error(`${w.name}: ${top ?? 'no screen'} is shown instead of ${w.route}`);
       const copyPath = await saveStaticCopy(page, distDir, w.route.replace(/\//g, '_'));
-      screens.push({ name: w.name, appPath: w.appPath, copyPath, token: w.token, limit: w.limit });
+      screens.push({ name: w.name, appPath: w.appPath, copyPath, token: w.token, limit: w.limit, sameElement: w.sameElement });
     } catch (error) {
       failed.push(failedRow(`${w.name} LCP`, `ratio ≤ ${w.limit}`, error));
     } finally {
@@ -134,15 +133,18 @@ async function main(): Promise<void> {
       rows.push(...failed);
       for (const s of screens) {
         const loads = s.name === 'home' ? HOME_LOADS : OTHER_LOADS;
-        await attempt('lcp', rows, `${s.name} LCP`, `ratio ≤ ${s.limit}`, () => measureLcp(browser, server.url, s, loads));
+        await attempt('lcp', rows, `${s.name} LCP`, `ratio ≤ ${s.limit}`, () => measureLcp(browser, server.url, s, loads, s.name === 'home'));
       }
-      await attempt('idle', rows, 'idle main-thread time', '≤ 3×', () => measureIdleCpu(browser, server.url, distDir));
-      await attempt('heap', rows, 'heap and timers over 20 rounds', '≤ 1 MB growth; no timer left', () => measureHeap(browser, server.url));
+      await attempt('idle', rows, 'idle main-thread time', '≤ 1.2×', () => measureIdleCpu(browser, server.url, distDir));
+      await attempt('heap', rows, 'heap, nodes, listeners and timers over 20 rounds after a warm-up', '≤ 150 KB growth; nothing left behind', () =>
+        measureHeap(browser, server.url),
+      );
       const activity = screens.find((s) => s.name === 'activity detail');
-      await attempt('lighthouse', rows, 'Lighthouse', '≥ 95, CLS ≤ 0.05', () =>
+      await attempt('lighthouse', rows, 'Lighthouse', '≥ 97, LCP ≤ 2.0 s, CLS ≤ 0.05', () =>
         measureLighthouse(executablePath, server.url, [
           { name: 'home', path: `/#/${HOME}` },
           { name: 'merchant list', path: `/#/${MERCHANTS}` },
+          { name: 'search', path: `/#/${SEARCH}` },
           ...(activity ? [{ name: 'activity detail', path: activity.appPath, token: activity.token }] : []),
         ]),
       );
@@ -154,9 +156,9 @@ async function main(): Promise<void> {
     await attempt('standin', rows, 'stand-in p99', '≤ 3× the bare server', async () => {
       // Loaded only here, so that a fault in it costs these rows and not the run.
       const { benchStandIn } = await import('./standin');
-      return (await benchStandIn()).map(standInRow);
+      return benchStandIn(distDir);
     });
-    await attempt('writepath', rows, 'write path p99', '≤ 3× a bare insert', async () => (await benchWritePath()).map(standInRow));
+    await attempt('writepath', rows, 'write path p99', '≤ 3× a bare insert', async () => (await benchWritePath()).map(writePathRow));
     await attempt('payment', rows, 'payment result wait', '≤ 1600 ms', () => measurePayment(distDir));
   } catch (error) {
     rows.push(failedRow('bench run', 'runs to the end', error));

@@ -1,43 +1,80 @@
 /**
- * Runs in its own process for the measurement: a seeded stand-in and a bare Fastify server that
- * sends the stand-in's own captured replies, both on 127.0.0.1. Tells its parent the two ports.
+ * Runs in its own process for the measurement: the stand-in as `npm start` runs it (its file
+ * database, request logging on), the same stand-in without logging, and a bare Fastify server
+ * that sends the stand-in's own replies byte for byte (the page compressed per request as a
+ * plain page would be, without the drawing), all on 127.0.0.1. Tells its parent the ports.
  */
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
-import { buildServer } from '../../server/app';
-import { openDatabase } from '../../server/db/open';
-import { seed } from '../../server/db/seed';
-import { TEST_NOW } from '../../server/testing/app';
-import { BENCH_QUERIES, type HostReady } from './standin-queries';
+import { compress, acceptedEncoding } from '../../server/http/compress';
+import { startServer } from '../../server/main';
+import { FIRST_SCREEN } from '../../contract/first-screen';
+import { DEMO_PHONE } from '../../e2e/support/fixtures';
+import { signInByApi } from '../../e2e/support/sign-in';
+import { ACCEPT, LIST_QUERIES, detailQuery, type BenchQuery, type HostReady } from './standin-queries';
 
-const db = openDatabase(':memory:');
-seed(db, TEST_NOW);
-const standIn = await buildServer({
-  db,
-  settings: {
-    demo: true,
-    now: () => TEST_NOW,
-    distDir: join(tmpdir(), 'vemora-no-dist'),
-    uploadDir: mkdtempSync(join(tmpdir(), 'vemora-bench-uploads-')),
-  },
-});
+const distDir = process.env.DIST_DIR;
+if (!distDir) throw new Error('DIST_DIR names the built app');
+const dataDir = mkdtempSync(join(tmpdir(), 'vemora-bench-standin-'));
+const options = { host: '127.0.0.1', port: 0, dataDir, demo: true, settings: { distDir } };
+const standIn = await startServer({ ...options, logger: true });
+const quiet = await startServer({ ...options, logger: false });
+const origin = standIn.url.replace(/\/$/, '');
 
-const bare = Fastify();
-for (const q of BENCH_QUERIES) {
-  const res = await standIn.inject({ method: 'POST', url: q.url, headers: { 'content-type': 'application/json' }, payload: q.body });
-  const payload = res.payload;
-  // A refusal is a quick reply too: measure only answers that carry the data.
-  if (res.statusCode !== 200 || !payload.includes('"success":true')) throw new Error(`${q.url} answered ${res.statusCode} ${payload.slice(0, 200)}`);
-  bare.post(q.url, async (_req, reply) => reply.type('application/json; charset=utf-8').send(payload));
+const token = await signInByApi(origin, DEMO_PHONE);
+const listed = (await (
+  await fetch(`${origin}/api/home/activitylist`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: LIST_QUERIES[0].body })
+).json()) as {
+  data: Array<{ id: number; activityStatus: number }>;
+};
+const activityId = (listed.data.find((a) => a.activityStatus === 1) ?? listed.data[0]).id;
+
+/** The reply's bytes as the stand-in sent them, compressed or not. */
+function rawReply(q: BenchQuery): Promise<{ status: number; bytes: Buffer; encoding: string | undefined }> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json;charset=UTF-8', 'accept-encoding': ACCEPT };
+    if (q.signedIn) headers.authorization = token;
+    const req = request(origin + q.url, { method: q.method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes: Buffer.concat(chunks), encoding: res.headers['content-encoding'] }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(q.body);
+  });
 }
 
-await standIn.listen({ host: '127.0.0.1', port: 0 });
+const bare = Fastify();
+for (const q of [...LIST_QUERIES, detailQuery(activityId)]) {
+  const res = await rawReply(q);
+  if (res.status !== 200) throw new Error(`${q.url} answered ${res.status}`);
+  const { bytes, encoding } = res;
+  bare.post(q.url, async (_req, reply) => {
+    if (encoding) reply.header('Content-Encoding', encoding);
+    return reply.type('application/json; charset=utf-8').send(bytes);
+  });
+}
+// The page without the drawing, compressed per request like any page made per request.
+const page = await (await fetch(`${origin}/`, { headers: { 'accept-encoding': 'identity' } })).text();
+const template = new RegExp(`<template id="${FIRST_SCREEN.template}">[\\s\\S]*?</template>`);
+if (!template.test(page)) throw new Error('the page carries no drawn home: is the renderer built?');
+const plain = page.replace(template, '');
+bare.get('/', async (request, reply) => {
+  const encoding = acceptedEncoding(request);
+  if (encoding) reply.header('Content-Encoding', encoding);
+  return reply.type('text/html; charset=utf-8').send(encoding ? compress(plain, encoding) : plain);
+});
 await bare.listen({ host: '127.0.0.1', port: 0 });
-const portOf = (address: ReturnType<typeof bare.server.address>) => (typeof address === 'object' && address ? address.port : 0);
-const ready: HostReady = { standIn: portOf(standIn.server.address()), bare: portOf(bare.server.address()) };
+const address = bare.server.address();
+const ready: HostReady = { standIn: standIn.port, quiet: quiet.port, bare: typeof address === 'object' && address ? address.port : 0, token, activityId };
 process.send?.(ready);
 process.on('disconnect', () => {
-  void Promise.all([standIn.close(), bare.close()]).then(() => process.exit(0));
+  void Promise.all([standIn.close(), quiet.close(), bare.close()]).then(() => {
+    rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  });
 });

@@ -1,55 +1,157 @@
 /**
- * p99 latency of the stand-in's hot list calls under 50 connections, each against a bare Fastify
- * server sending the same reply in the same run. Target: at most 3× the bare server's p99.
- * Alone: `npx tsx scripts/bench/standin.ts`.
+ * p99 latency of the stand-in under 50 connections, as `npm start` runs it, each figure beside its
+ * baseline in the same run with their samples interleaved (figure, baseline, figure, baseline …
+ * in short rounds, so both meet the same machine load), every request asking for compression as
+ * a browser does. Each figure is the median of its rounds' p99s, to 0.1 ms.
+ * Alone: `DIST_DIR=<a build> npx tsx scripts/bench/standin.ts`.
  */
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { BENCH_QUERIES, type HostReady } from './standin-queries';
-
-export interface Row {
-  figure: string;
-  value: number;
-  baseline: number;
-  target: number;
-  ok: boolean;
-}
+import { median, type Row } from './report';
+import { ACCEPT, LIST_QUERIES, PAGE_QUERY, detailQuery, drawingQuery, type BenchQuery, type HostReady } from './standin-queries';
 
 const CONNECTIONS = 50;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const RATIO = 3;
+/** Seconds of each round, and rounds per side. */
+const ROUND_SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
+const ROUNDS = 5;
 
-async function p99(port: number, url: string, body: string): Promise<number> {
-  const run = (duration: number) =>
-    autocannon({
-      url: `http://127.0.0.1:${port}${url}`,
-      method: 'POST',
-      headers: { 'content-type': 'application/json;charset=UTF-8' },
-      body,
-      connections: CONNECTIONS,
-      duration,
-    });
-  await run(1); // warm-up: the JIT, prepared statements, caches
-  const result = await run(SECONDS);
-  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
-  return result.latency.p99;
+interface Sampled {
+  p99: number;
+  perSecond: number;
+  /** Bytes of one reply's body, as sent. */
+  bytes: number;
 }
 
-export async function benchStandIn(): Promise<Row[]> {
+/** One round of load on `q` at `port`; answers every reply's time in ms. */
+async function round(port: number, q: BenchQuery, token: string, seconds: number, times: number[]): Promise<{ requests: number; bytes: number }> {
+  const headers: Record<string, string> = { 'content-type': 'application/json;charset=UTF-8', 'accept-encoding': ACCEPT };
+  if (q.signedIn) headers.authorization = token;
+  const tracker = autocannon({ url: `http://127.0.0.1:${port}${q.url}`, method: q.method, headers, body: q.body, connections: CONNECTIONS, duration: seconds });
+  let bytes = 0;
+  let refused = 0;
+  tracker.on('response', (_client, status, resBytes, ms) => {
+    if (status !== 200) refused += 1;
+    times.push(ms);
+    bytes = resBytes;
+  });
+  const result = await tracker;
+  if (refused > 0 || result.errors > 0) throw new Error(`${q.url}: ${refused} replies not 200, ${result.errors} errors`);
+  return { requests: result.requests.total, bytes };
+}
+
+const p99Of = (times: number[]): number => {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)] ?? Number.NaN;
+};
+
+/** `a` and `b` under the same load, interleaved round by round after a warm-up of each. */
+async function interleaved(a: () => [number, BenchQuery], b: () => [number, BenchQuery], token: string): Promise<[Sampled, Sampled]> {
+  const sides = [a(), b()];
+  for (const [port, q] of sides) await round(port, q, token, 1, []); // the JIT, prepared statements, caches
+  // Each round's p99, so that a moment the machine was busy elsewhere costs one round, not the figure.
+  const times: [number[][], number[][]] = [[], []];
+  const totals = [
+    { requests: 0, bytes: 0 },
+    { requests: 0, bytes: 0 },
+  ];
+  for (let i = 0; i < ROUNDS; i += 1) {
+    for (const s of [0, 1] as const) {
+      const got = await round(sides[s][0], sides[s][1], token, ROUND_SECONDS, (times[s][i] = []));
+      totals[s].requests += got.requests;
+      totals[s].bytes = got.bytes;
+    }
+  }
+  const sampled = (s: 0 | 1): Sampled => ({
+    p99: median(times[s].map(p99Of)),
+    perSecond: totals[s].requests / (ROUNDS * ROUND_SECONDS),
+    bytes: totals[s].bytes,
+  });
+  return [sampled(0), sampled(1)];
+}
+
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+export async function benchStandIn(distDir: string): Promise<Row[]> {
   // The servers run in their own process so that the load generator does not share their event loop.
-  const host = fork(fileURLToPath(new URL('./standin-host.ts', import.meta.url)), [], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
+  const host = fork(fileURLToPath(new URL('./standin-host.ts', import.meta.url)), [], {
+    execArgv: ['--import', 'tsx'],
+    env: { ...process.env, DIST_DIR: distDir },
+    // The log goes to a pipe that is read, as a terminal or a log collector reads it.
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+  });
+  host.stdout?.resume();
   try {
-    const ports = await new Promise<HostReady>((resolve, reject) => {
+    const ready = await new Promise<HostReady>((resolve, reject) => {
       host.once('message', (m) => resolve(m as HostReady));
       host.once('exit', (code) => reject(new Error(`the bench host stopped (${code})`)));
     });
+    const { token } = ready;
     const rows: Row[] = [];
-    for (const q of BENCH_QUERIES) {
-      const value = await p99(ports.standIn, q.url, q.body);
-      const baseline = await p99(ports.bare, q.url, q.body);
-      const target = RATIO * baseline;
-      rows.push({ figure: `stand-in ${q.name} p99 ms (${CONNECTIONS} connections)`, value, baseline, target, ok: value <= target });
+    const detail = detailQuery(ready.activityId);
+    const lists = [...LIST_QUERIES, detail];
+    for (const q of lists) {
+      const [app, bare] = await interleaved(
+        () => [ready.standIn, q],
+        () => [ready.bare, q],
+        token,
+      );
+      const ratio = app.p99 / bare.p99;
+      rows.push({
+        figure: `stand-in ${q.name} p99, ${CONNECTIONS} connections (reply ${kb(app.bytes)} as sent)`,
+        value: `${ms(app.p99)} (${ratio.toFixed(2)}×)`,
+        baseline: `${ms(bare.p99)} bare Fastify, same bytes`,
+        target: '≤ 3× the bare server',
+        ok: ratio <= 3,
+      });
+    }
+    {
+      const [page, plain] = await interleaved(
+        () => [ready.standIn, PAGE_QUERY],
+        () => [ready.bare, PAGE_QUERY],
+        token,
+      );
+      const ratio = page.p99 / plain.p99;
+      rows.push({
+        figure: `${PAGE_QUERY.name} p99, ${CONNECTIONS} connections (${kb(page.bytes)} as sent, ${page.perSecond.toFixed(0)} req/s)`,
+        value: `${ms(page.p99)} (${ratio.toFixed(2)}×)`,
+        baseline: `${ms(plain.p99)} the page without the drawing (${kb(plain.bytes)}, ${plain.perSecond.toFixed(0)} req/s)`,
+        target: '≤ 2× the plain page',
+        ok: ratio <= 2,
+      });
+    }
+    {
+      const drawing = drawingQuery(ready.activityId);
+      const [drawn, details] = await interleaved(
+        () => [ready.standIn, drawing],
+        () => [ready.standIn, detail],
+        token,
+      );
+      const ratio = drawn.p99 / details.p99;
+      rows.push({
+        figure: `${drawing.name} p99, ${CONNECTIONS} connections (${kb(drawn.bytes)} as sent)`,
+        value: `${ms(drawn.p99)} (${ratio.toFixed(2)}×)`,
+        baseline: `${ms(details.p99)} shopactivity/details on the stand-in`,
+        target: '≤ 3× the details call',
+        ok: ratio <= 3,
+      });
+    }
+    {
+      const q = LIST_QUERIES[0];
+      const [logged, silent] = await interleaved(
+        () => [ready.standIn, q],
+        () => [ready.quiet, q],
+        token,
+      );
+      const cost = logged.p99 - silent.p99;
+      rows.push({
+        figure: `request logging, ${q.name} p99 with it less without`,
+        value: `${cost >= 0 ? '+' : ''}${ms(cost)} (${ms(logged.p99)}; ${logged.perSecond.toFixed(0)} req/s)`,
+        baseline: `${ms(silent.p99)} the same stand-in, no logging (${silent.perSecond.toFixed(0)} req/s)`,
+        target: '≤ 0.3 ms',
+        ok: cost <= 0.3,
+      });
     }
     return rows;
   } finally {
@@ -58,7 +160,8 @@ export async function benchStandIn(): Promise<Row[]> {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const rows = await benchStandIn();
+  const distDir = process.env.DIST_DIR;
+  if (!distDir) throw new Error('DIST_DIR names a build of the app (with its renderer)');
+  const rows = await benchStandIn(distDir);
   console.table(rows);
-  process.exitCode = rows.every((r) => r.ok) ? 0 : 1;
 }

@@ -13,7 +13,15 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
-import type { Row } from './standin';
+
+/** One measured size: p99 milliseconds of the stand-in and of the bare server, and the limit. */
+export interface WritePathRow {
+  figure: string;
+  value: number;
+  baseline: number;
+  target: number;
+  ok: boolean;
+}
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -130,8 +138,8 @@ async function checkOnce(ready: HostReady): Promise<void> {
   if (body.code !== 200 || body.data?.pay_amt !== '0') throw new Error(`writeoff/involved answered ${body.code} ${body.msg}`);
 }
 
-export async function benchWritePath(): Promise<Row[]> {
-  const rows: Row[] = [];
+export async function benchWritePath(): Promise<WritePathRow[]> {
+  const rows: WritePathRow[] = [];
   for (const size of SIZES) {
     // Each size in a host process of its own, so that the load generator does not share its event loop.
     const child = fork(self, ['--host', String(size)], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });

@@ -8,14 +8,50 @@
  * waits for the app as before.
  */
 import type { FastifyInstance } from 'fastify';
-import { FIRST_SCREEN, type ActivityScreenInput } from '@contract/first-screen';
-import { encoded } from '../http/compress';
+import { FIRST_SCREEN, type ActivityScreenInput, type FirstScreenRenderer } from '@contract/first-screen';
+import { encodedByContent, sharedWhileRunning } from '../http/compress';
 import { publicOrigin } from '../http/origin';
 import { clientSettings } from '../settings';
 import { askSelf, drawingStyles, type RendererLoader } from './first-screen';
 
 export function activityScreenRoute(app: FastifyInstance, distDir: string, load: RendererLoader): void {
   let styles: string | null | undefined;
+  // Drawn again only when what it is drawn from changes (the clock to the second); the same drawing compressed once.
+  const drawings = new Map<string, string>();
+  const KEPT_DRAWINGS = 64;
+  const body = encodedByContent(16);
+  // The same user opening the same activity in requests that overlap: one drawing for them all.
+  const shared = sharedWhileRunning<{ ok: false } | { ok: true; html: string }>();
+  const drawnFor = async (r: FirstScreenRenderer, css: string, id: string, token: string) => {
+    const ask = (path: string, body?: unknown) => askSelf(app, path, body ?? {}, token || undefined);
+    // The signed-in screen asks the standing too; a visitor's shows the buttons without one.
+    const [detail, status, notices, profile] = await Promise.all([
+      ask('shopactivity/details', { id, latitude: '', longitude: '' }),
+      token ? ask('shopactivity/status', { id }) : Promise.resolve({ ok: false, data: null }),
+      ask('home/activitylottery'),
+      ask('profile/img'),
+    ]);
+    const imageHost = (profile.data as { imgHttpUrl?: unknown } | null)?.imgHttpUrl;
+    if (!detail.ok || !detail.data || typeof imageHost !== 'string') return { ok: false } as const;
+    // As the app has it: signed in when it holds a token (one the service refuses, it learns of from its own calls).
+    const signedIn = token !== '';
+    const input: ActivityScreenInput = {
+      origin: publicOrigin(app),
+      settings: JSON.stringify(clientSettings(app.settings)),
+      imageHost,
+      now: app.now(),
+      signedIn,
+      answers: { detail: detail.data, status: status.ok ? status.data : null, notices: notices.ok ? notices.data : null },
+    };
+    const key = JSON.stringify({ ...input, now: Math.floor(input.now / 1000) });
+    let html = drawings.get(key);
+    if (html === undefined) {
+      html = `<style>${css}</style>${await r.renderActivityScreen(input)}`;
+      if (drawings.size >= KEPT_DRAWINGS) drawings.delete(drawings.keys().next().value ?? '');
+      drawings.set(key, html);
+    }
+    return { ok: true, html } as const;
+  };
   app.get<{ Querystring: { id?: unknown } }>(FIRST_SCREEN.activityPath, async (request, reply) => {
     // Per user, and never kept by anyone on the way.
     reply.header('Cache-Control', 'no-store').header('Vary', 'Accept-Encoding, Authorization').header('X-Content-Type-Options', 'nosniff');
@@ -26,32 +62,14 @@ export function activityScreenRoute(app: FastifyInstance, distDir: string, load:
     const r = await load();
     // Read once; a build without them has none to read later either.
     if (styles === undefined) styles = drawingStyles(distDir, 'activity');
-    if (!r || styles === null) return reply.code(204).send();
+    const css = styles;
+    if (!r || css === null) return reply.code(204).send();
     try {
-      const ask = (path: string, body?: unknown) => askSelf(app, path, body ?? {}, token || undefined);
-      // The signed-in screen asks the standing too; a visitor's shows the buttons without one.
-      const [detail, status, notices, profile] = await Promise.all([
-        ask('shopactivity/details', { id, latitude: '', longitude: '' }),
-        token ? ask('shopactivity/status', { id }) : Promise.resolve({ ok: false, data: null }),
-        ask('home/activitylottery'),
-        ask('profile/img'),
-      ]);
-      const imageHost = (profile.data as { imgHttpUrl?: unknown } | null)?.imgHttpUrl;
-      if (!detail.ok || !detail.data || typeof imageHost !== 'string') return reply.code(204).send();
-      // As the app has it: signed in when it holds a token (one the service refuses, it learns of from its own calls).
-      const signedIn = token !== '';
-      const input: ActivityScreenInput = {
-        origin: publicOrigin(app),
-        settings: JSON.stringify(clientSettings(app.settings)),
-        imageHost,
-        now: app.now(),
-        signedIn,
-        answers: { detail: detail.data, status: status.ok ? status.data : null, notices: notices.ok ? notices.data : null },
-      };
-      const html = `<style>${styles}</style>${await r.renderActivityScreen(input)}`;
-      const { body, encoding } = encoded(request, html);
-      if (encoding) reply.header('Content-Encoding', encoding);
-      return reply.type('text/html; charset=utf-8').send(body);
+      const drawn = await shared(JSON.stringify([id, token]), () => drawnFor(r, css, id, token));
+      if (!drawn.ok) return reply.code(204).send();
+      const sent = body(request, drawn.html);
+      if (sent.encoding) reply.header('Content-Encoding', sent.encoding);
+      return reply.type('text/html; charset=utf-8').send(sent.body);
     } catch (error) {
       app.log.warn({ err: error }, 'the activity could not be drawn');
       return reply.code(204).send();

@@ -12,6 +12,7 @@ import type { FastifyInstance } from 'fastify';
 import { FIRST_SCREEN, type FirstScreenInput, type FirstScreenRenderer } from '@contract/first-screen';
 import { clientSettings } from '../settings';
 import { publicOrigin } from '../http/origin';
+import { sharedWhileRunning } from '../http/compress';
 
 /** Where the page wants the drawn screen. */
 export const FIRST_SCREEN_MARKER = FIRST_SCREEN.marker;
@@ -73,7 +74,10 @@ export function firstScreenDrawer(app: FastifyInstance, distDir: string, load: R
   const ask = (path: string, body: unknown) => askSelf(app, path, body);
 
   let last: { key: string; html: string } | null = null;
-  return async () => {
+  // The home is drawn alike for everyone: requests that come while it is being drawn take that drawing.
+  const shared = sharedWhileRunning<string | null>();
+  return () => shared('home', draw);
+  async function draw(): Promise<string | null> {
     const r = await load();
     if (!r) return null;
     try {
@@ -107,5 +111,5 @@ export function firstScreenDrawer(app: FastifyInstance, distDir: string, load: R
       app.log.warn({ err: error }, 'the first screen could not be drawn');
       return null;
     }
-  };
+  }
 }

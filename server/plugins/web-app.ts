@@ -4,7 +4,7 @@ import { join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { encoded } from '../http/compress';
+import { encodedByContent } from '../http/compress';
 import { publicOrigin } from '../http/origin';
 import { clientSettings, type ServerSettings } from '../settings';
 import { globalPlugin } from './global';
@@ -50,6 +50,9 @@ export function contentSecurityPolicy(s: ServerSettings, origin?: string, script
     ["img-src 'self' data: blob:", ...new Set(imageHosts)].join(' '),
     ["connect-src 'self'", ...new Set(connectHosts)].join(' '),
     "font-src 'self' data:",
+    // The app's own service worker and web app manifest, nothing else.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "frame-ancestors 'self'",
@@ -97,19 +100,23 @@ export const webAppPlugin = globalPlugin(async (app) => {
   const drawFirstScreen = firstScreenDrawer(app, distDir, renderer);
   activityScreenRoute(app, distDir, renderer);
 
+  // The drawn page is the same for every request until the drawing changes: compressed once per change.
+  const pageBody = encodedByContent();
   const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
     const indexFile = join(distDir, 'index.html');
     let html = existsSync(indexFile)
       ? injectSettings(readFileSync(indexFile, 'utf8'), app.settings)
       : MISSING_BUILD(injectSettings('<head></head>', app.settings).replace(/<\/?head>/g, ''));
+    // The page's own scripts, hashed before the drawing goes in: nothing drawn is ever named in the policy.
+    const scriptHashes = inlineScriptHashes(html);
     if (html.includes(FIRST_SCREEN_MARKER)) {
       const drawn = await drawFirstScreen();
       html = html.replace(FIRST_SCREEN_MARKER, () => drawn ?? '');
     }
-    const { body, encoding } = encoded(request, html);
+    const { body, encoding } = pageBody(request, html);
     if (encoding) reply.header('Content-Encoding', encoding);
     return reply
-      .header('Content-Security-Policy', csp(inlineScriptHashes(html)))
+      .header('Content-Security-Policy', csp(scriptHashes))
       .header('Cache-Control', 'no-cache')
       .header('Vary', 'Accept-Encoding')
       .type('text/html; charset=utf-8')

@@ -2,9 +2,26 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, refuse, type FakePlatform } from '@/platform/testing';
 import { cache } from '@/utils/cache';
 import { resetClient } from '@/utils/request';
-import { activityApi, balanceApi, bankApi, homeApi, relationApi, shopApi, userApi, withdrawalApi } from '@/api';
+import {
+  addressApi,
+  fileApi,
+  homeApi,
+  loginApi,
+  paramersApi,
+  profileApi,
+  shopApi,
+  shopactivityApi,
+  userApi,
+  userbalanceApi,
+  userbankApi,
+  usercashApi,
+  userrelationApi,
+  usershopactivityApi,
+  userzandouApi,
+  writeoffApi,
+  zhuanzengApi,
+} from '@/api';
 import { allEndpoints } from '@contract/endpoints';
-import { STILL_TO_COME } from '@contract/still-to-come';
 
 const STORED = 'stored-token';
 
@@ -51,7 +68,7 @@ const cases: Case[] = [
   { name: 'getActivityAlert', call: () => homeApi.getActivityAlert(), path: 'home/activityalert', body: undefined },
   { name: 'home getActivityList', call: (q) => homeApi.getActivityList(q), path: 'home/activitylist', body: Q },
   { name: 'getActivityLottery', call: () => homeApi.getActivityLottery(), path: 'home/activitylottery', body: undefined },
-  { name: 'getCity', call: () => homeApi.getCity(), path: 'address/city', body: undefined },
+  { name: 'getCity', call: () => addressApi.getCity(), path: 'address/city', body: undefined },
   { name: 'getHomeLottery', call: () => homeApi.getHomeLottery(), path: 'home/activitylotteryhome', body: undefined },
   { name: 'getMenus', call: () => homeApi.getMenus(), path: 'home/activitycolumn', body: {} },
   { name: 'getMerchantType', call: () => homeApi.getMerchantType(), path: 'home/shoptype', body: undefined },
@@ -60,160 +77,165 @@ const cases: Case[] = [
   { name: 'getMerchantDetail', call: (q) => shopApi.getMerchantDetail(q), path: 'shop/details', body: Q },
   { name: 'getMerchantList', call: (q) => shopApi.getMerchantList(q), path: 'shop/list', body: Q },
   // user service
-  { name: 'clearAccount', call: () => userApi.clearAccount(), path: 'login/logoff', body: undefined },
+  { name: 'clearAccount', call: () => loginApi.clearAccount(), path: 'login/logoff', body: undefined },
   { name: 'editUserInfo', call: () => userApi.editUserInfo({ ptNickName: '小王' }), path: 'user/update', body: { ptNickName: '小王' } },
-  { name: 'exchangeZandou', call: (q) => userApi.exchangeZandou(q), path: 'userzandou/exchange', body: Q },
+  { name: 'exchangeZandou', call: (q) => userzandouApi.exchangeZandou(q), path: 'userzandou/exchange', body: Q },
   {
     name: 'getAddressByLatlng',
-    call: () => userApi.getAddressByLatlng(30.1, 120.2),
+    call: () => addressApi.getAddressByLatlng(30.1, 120.2),
     path: 'address/reversegeocoding',
     body: { latitude: 30.1, longitude: 120.2 },
   },
-  { name: 'getImageProfile', call: () => userApi.getImageProfile(), path: 'profile/img', body: undefined },
-  { name: 'getZandou', call: () => userApi.getZandou(), path: 'userzandou/zandou', body: undefined },
-  { name: 'getZandouList', call: (q) => userApi.getZandouList(q), path: 'userzandou/list', body: Q },
-  { name: 'getZandouRules', call: () => userApi.getZandouRules(), path: 'userzandou/rule', body: undefined },
-  { name: 'getParams', call: () => userApi.getParams('aboutUs'), path: 'paramers/key', body: { keyName: 'aboutUs' } },
+  { name: 'getImageProfile', call: () => profileApi.getImageProfile(), path: 'profile/img', body: undefined },
+  { name: 'getZandou', call: () => userzandouApi.getZandou(), path: 'userzandou/zandou', body: undefined },
+  { name: 'getZandouList', call: (q) => userzandouApi.getZandouList(q), path: 'userzandou/list', body: Q },
+  { name: 'getZandouRules', call: () => userzandouApi.getZandouRules(), path: 'userzandou/rule', body: undefined },
+  { name: 'getParams', call: () => paramersApi.getParams('aboutUs'), path: 'paramers/key', body: { keyName: 'aboutUs' } },
   { name: 'getQrcode', call: () => userApi.getQrcode(), path: 'user/qrcode', body: undefined },
   { name: 'getRecommendCode', call: () => userApi.getRecommendCode(), path: 'user/recommendcode', body: undefined },
-  { name: 'getShopInfo', call: (q) => userApi.getShopInfo(q), path: 'shop/qrcode', body: Q },
-  { name: 'getZhuanZandouList', call: (q) => userApi.getZhuanZandouList(q), path: 'usershopactivity/zandoulist', body: Q },
+  { name: 'getShopInfo', call: (q) => shopApi.getShopInfo(q), path: 'shop/qrcode', body: Q },
+  { name: 'getZhuanZandouList', call: (q) => usershopactivityApi.getZhuanZandouList(q), path: 'usershopactivity/zandoulist', body: Q },
   {
     name: 'phoneLogin',
-    call: () => userApi.phoneLogin('13800000000', '1234', 'INV'),
+    call: () => loginApi.phoneLogin('13800000000', '1234', 'INV'),
     path: 'login/logon',
     body: { inviteCode: 'INV', requestType: 'Android', type: 'User', userPhone: '13800000000', verificationCode: '1234' },
   },
   {
     name: 'sendCode on iOS still says Android',
     ios: true,
-    call: () => userApi.sendCode('13800000000'),
+    call: () => loginApi.sendCode('13800000000'),
     path: 'login/sendcode',
     body: { requestType: 'Android', type: 'User', userPhone: '13800000000' },
   },
   {
     name: 'sendCodeShop',
-    call: () => userApi.sendCodeShop('13800000000'),
+    call: () => loginApi.sendCodeShop('13800000000'),
     path: 'login/sendcode',
     body: { requestType: 'Android', type: 'Shop', userPhone: '13800000000' },
   },
   {
     name: "shopPhoneLogin: the query's own type wins",
-    call: () => userApi.shopPhoneLogin({ type: 'Agent', userPhone: '1', verificationCode: '2', shopName: '店', shopCode: 'S1' }),
+    call: () => shopApi.shopPhoneLogin({ type: 'Agent', userPhone: '1', verificationCode: '2', shopName: '店', shopCode: 'S1' }),
     path: 'shop/checkinshop',
     body: { requestType: 'Android', type: 'Agent', userPhone: '1', verificationCode: '2', shopName: '店', shopCode: 'S1' },
   },
-  { name: 'upload', call: () => userApi.upload('blob:img/1'), path: 'file/img', body: { name: 'file' }, filePath: 'blob:img/1' },
-  { name: 'userActivityCount', call: (q) => userApi.userActivityCount(q), path: 'usershopactivity/listnumber', body: Q },
-  { name: 'userActivityDetail', call: (q) => userApi.userActivityDetail(q), path: 'usershopactivity/details', body: Q },
-  { name: 'userActivityDirectList', call: (q) => userApi.userActivityDirectList(q), path: 'usershopactivity/directlist', body: Q },
-  { name: 'userActivityDirectlistnumber', call: (q) => userApi.userActivityDirectlistnumber(q), path: 'usershopactivity/directlistnumber', body: Q },
-  { name: 'userActivityList', call: (q) => userApi.userActivityList(q), path: 'usershopactivity/list', body: Q },
-  { name: 'userActivityQrcode', call: () => userApi.userActivityQrcode(12), path: 'usershopactivity/qrcode', body: { id: 12 } },
+  { name: 'upload', call: () => fileApi.upload('blob:img/1'), path: 'file/img', body: { name: 'file' }, filePath: 'blob:img/1' },
+  { name: 'userActivityCount', call: (q) => usershopactivityApi.userActivityCount(q), path: 'usershopactivity/listnumber', body: Q },
+  { name: 'userActivityDetail', call: (q) => usershopactivityApi.userActivityDetail(q), path: 'usershopactivity/details', body: Q },
+  { name: 'userActivityDirectList', call: (q) => usershopactivityApi.userActivityDirectList(q), path: 'usershopactivity/directlist', body: Q },
+  {
+    name: 'userActivityDirectlistnumber',
+    call: (q) => usershopactivityApi.userActivityDirectlistnumber(q),
+    path: 'usershopactivity/directlistnumber',
+    body: Q,
+  },
+  { name: 'userActivityList', call: (q) => usershopactivityApi.userActivityList(q), path: 'usershopactivity/list', body: Q },
+  { name: 'userActivityQrcode', call: () => usershopactivityApi.userActivityQrcode(12), path: 'usershopactivity/qrcode', body: { id: 12 } },
   { name: 'userInfo', call: () => userApi.userInfo(), path: 'user/data', body: undefined },
   // activity service
   {
     name: 'activityPayInfo, Alipay: no openId',
-    call: () => activityApi.activityPayInfo(5, 1, '', 0),
+    call: () => shopactivityApi.activityPayInfo(5, 1, '', 0),
     path: 'shopactivity/involved',
     body: { id: 5, isBalance: 0, payChannel: 'alipay' },
     load: true,
   },
   {
     name: 'activityPayInfo, WeChat with balance',
-    call: () => activityApi.activityPayInfo(5, 2, 'oid', true),
+    call: () => shopactivityApi.activityPayInfo(5, 2, 'oid', true),
     path: 'shopactivity/involved',
     body: { id: 5, isBalance: 1, payChannel: 'wx_lite', openId: 'oid' },
     load: true,
   },
   {
     name: 'activityPayInfo, channel 0',
-    call: () => activityApi.activityPayInfo(5, 0, undefined, 1),
+    call: () => shopactivityApi.activityPayInfo(5, 0, undefined, 1),
     path: 'shopactivity/involved',
     body: { id: 5, isBalance: 1, payChannel: '' },
     load: true,
   },
   {
     name: 'activityImmediatelyInfo, Alipay: openId empty',
-    call: () => activityApi.activityImmediatelyInfo(5, 1, undefined, 0, 33, 10),
+    call: () => shopactivityApi.activityImmediatelyInfo(5, 1, undefined, 0, 33, 10),
     path: 'shopactivity/direct',
     body: { id: 5, isBalance: 0, payChannel: 'alipay', activityItemUserIds: 33, zanDouAmount: 10, openId: '' },
     load: true,
   },
   {
     name: 'activityImmediatelyInfo without coupon or beans',
-    call: () => activityApi.activityImmediatelyInfo(5, 2, 'oid', 1),
+    call: () => shopactivityApi.activityImmediatelyInfo(5, 2, 'oid', 1),
     path: 'shopactivity/direct',
     body: { id: 5, isBalance: 1, payChannel: 'wx_lite', openId: 'oid' },
     load: true,
   },
   {
     name: 'shouyintaiPayInfo keeps its argument order',
-    call: () => activityApi.shouyintaiPayInfo(2, 'oid', 1, 'shop-9', 'c-4', '88.5', 1),
+    call: () => writeoffApi.shouyintaiPayInfo(2, 'oid', 1, 'shop-9', 'c-4', '88.5', 1),
     path: 'writeoff/involved',
     body: { isBalance: 1, payChannel: 'wx_lite', shopId: 'shop-9', ids: 'c-4', amount: '88.5', type: 1, openId: 'oid' },
     load: true,
   },
   {
     name: 'shouyintaiPayInfo, Alipay: openId empty',
-    call: () => activityApi.shouyintaiPayInfo(1, undefined, 0, 9, '', 20, ''),
+    call: () => writeoffApi.shouyintaiPayInfo(1, undefined, 0, 9, '', 20, ''),
     path: 'writeoff/involved',
     body: { isBalance: 0, payChannel: 'alipay', shopId: 9, ids: '', amount: 20, type: '', openId: '' },
     load: true,
   },
   {
     name: 'activityPayWithMP sends its own token',
-    call: () => activityApi.activityPayWithMP('SN1', 'mp-token'),
+    call: () => shopactivityApi.activityPayWithMP('SN1', 'mp-token'),
     path: 'shopactivity/involvedwxdata',
     body: { orderSn: 'SN1' },
     token: 'mp-token',
   },
-  { name: 'orderStatus', call: () => activityApi.orderStatus('SN1'), path: 'shopactivity/orderstate', body: { orderSn: 'SN1' } },
-  { name: 'shouyintaiOrderStatus', call: () => activityApi.shouyintaiOrderStatus('SN1'), path: 'writeoff/orderstate', body: { orderSn: 'SN1' } },
-  { name: 'getDetail', call: (q) => activityApi.getDetail(q), path: 'shopactivity/details', body: Q },
-  { name: 'getStatus', call: (q) => activityApi.getStatus(q), path: 'shopactivity/status', body: Q },
-  { name: 'list', call: (q) => activityApi.list(q), path: 'shopactivity/list', body: Q },
-  { name: 'hotlist', call: (q) => activityApi.hotlist(q), path: 'shopactivity/hotlist', body: Q },
+  { name: 'orderStatus', call: () => shopactivityApi.orderStatus('SN1'), path: 'shopactivity/orderstate', body: { orderSn: 'SN1' } },
+  { name: 'shouyintaiOrderStatus', call: () => writeoffApi.shouyintaiOrderStatus('SN1'), path: 'writeoff/orderstate', body: { orderSn: 'SN1' } },
+  { name: 'getDetail', call: (q) => shopactivityApi.getDetail(q), path: 'shopactivity/details', body: Q },
+  { name: 'getStatus', call: (q) => shopactivityApi.getStatus(q), path: 'shopactivity/status', body: Q },
+  { name: 'list', call: (q) => shopactivityApi.list(q), path: 'shopactivity/list', body: Q },
+  { name: 'hotlist', call: (q) => shopactivityApi.hotlist(q), path: 'shopactivity/hotlist', body: Q },
   {
     name: 'applyRefund',
-    call: () => activityApi.applyRefund({ id: 3, applyMemo: '不想要了' }),
+    call: () => usershopactivityApi.applyRefund({ id: 3, applyMemo: '不想要了' }),
     path: 'usershopactivity/applyrefund',
     body: { id: 3, applyMemo: '不想要了' },
   },
-  { name: 'getWriteOffDetail', call: (q) => activityApi.getWriteOffDetail(q), path: 'usershopactivity/writeoffdetails', body: Q },
-  { name: 'getSharePosterImage', call: () => activityApi.getSharePosterImage(5), path: 'usershopactivity/shareposterimg', body: { id: 5 } },
-  { name: 'getShareactivityimg', call: () => activityApi.getShareactivityimg(5), path: 'usershopactivity/shareactivityimg', body: { id: 5 } },
-  { name: 'getUserSharePosterImage', call: () => activityApi.getUserSharePosterImage(), path: 'user/usershare', body: undefined },
-  { name: 'getShopSharePosterImage', call: () => activityApi.getShopSharePosterImage(), path: 'user/shopshare', body: undefined },
+  { name: 'getWriteOffDetail', call: (q) => usershopactivityApi.getWriteOffDetail(q), path: 'usershopactivity/writeoffdetails', body: Q },
+  { name: 'getSharePosterImage', call: () => usershopactivityApi.getSharePosterImage(5), path: 'usershopactivity/shareposterimg', body: { id: 5 } },
+  { name: 'getShareactivityimg', call: () => usershopactivityApi.getShareactivityimg(5), path: 'usershopactivity/shareactivityimg', body: { id: 5 } },
+  { name: 'getUserSharePosterImage', call: () => userApi.getUserSharePosterImage(), path: 'user/usershare', body: undefined },
+  { name: 'getShopSharePosterImage', call: () => userApi.getShopSharePosterImage(), path: 'user/shopshare', body: undefined },
   // balance service
-  { name: 'getCurrentAmount', call: () => balanceApi.getCurrentAmount(), path: 'userbalance/currentamount', body: undefined },
-  { name: 'getBalanceList', call: (q) => balanceApi.getBalanceList(q), path: 'userbalance/list', body: Q },
-  { name: 'getAmountList', call: (q) => balanceApi.getAmountList(q), path: 'userbalance/amount', body: Q },
-  { name: 'zzInfoByPhone', call: () => balanceApi.zzInfoByPhone('139'), path: 'zhuanzeng/phone', body: { userPhone: '139' } },
-  { name: 'zzTransfer', call: () => balanceApi.zzTransfer(4, '139'), path: 'zhuanzeng/transfer', body: { id: 4, userPhone: '139' } },
-  { name: 'zzList', call: (q) => balanceApi.zzList(q), path: 'zhuanzeng/list', body: Q },
+  { name: 'getCurrentAmount', call: () => userbalanceApi.getCurrentAmount(), path: 'userbalance/currentamount', body: undefined },
+  { name: 'getBalanceList', call: (q) => userbalanceApi.getBalanceList(q), path: 'userbalance/list', body: Q },
+  { name: 'getAmountList', call: (q) => userbalanceApi.getAmountList(q), path: 'userbalance/amount', body: Q },
+  { name: 'zzInfoByPhone', call: () => zhuanzengApi.zzInfoByPhone('139'), path: 'zhuanzeng/phone', body: { userPhone: '139' } },
+  { name: 'zzTransfer', call: () => zhuanzengApi.zzTransfer(4, '139'), path: 'zhuanzeng/transfer', body: { id: 4, userPhone: '139' } },
+  { name: 'zzList', call: (q) => zhuanzengApi.zzList(q), path: 'zhuanzeng/list', body: Q },
   // relation service
-  { name: 'getFansNumber', call: () => relationApi.getFansNumber(), path: 'userrelation/number', body: {} },
-  { name: 'getFansList', call: (q) => relationApi.getFansList(q), path: 'userrelation/list', body: Q },
+  { name: 'getFansNumber', call: () => userrelationApi.getFansNumber(), path: 'userrelation/number', body: {} },
+  { name: 'getFansList', call: (q) => userrelationApi.getFansList(q), path: 'userrelation/list', body: Q },
   // bank and withdrawal services
-  { name: 'myBankList', call: () => bankApi.myBankList(), path: 'userbank/list', body: undefined },
-  { name: 'getBankType', call: () => bankApi.getBankType(), path: 'userbank/banktype', body: undefined },
+  { name: 'myBankList', call: () => userbankApi.myBankList(), path: 'userbank/list', body: undefined },
+  { name: 'getBankType', call: () => userbankApi.getBankType(), path: 'userbank/banktype', body: undefined },
   {
     name: 'addBank sends isDefault as 1 or 0',
-    call: () => bankApi.addBank({ bankCarNum: '6222', bankName: '工商银行', cashBankId: 3, isDefault: true, name: '王', phone: '138', cardNo: '3301' }),
+    call: () => userbankApi.addBank({ bankCarNum: '6222', bankName: '工商银行', cashBankId: 3, isDefault: true, name: '王', phone: '138', cardNo: '3301' }),
     path: 'userbank/add',
     body: { bankCarNum: '6222', bankName: '工商银行', cashBankId: 3, isDefault: 1, name: '王', phone: '138', cardNo: '3301' },
   },
-  { name: 'delBank', call: () => bankApi.delBank(8), path: 'userbank/delete', body: { id: 8 } },
-  { name: 'withdrawFee', call: () => withdrawalApi.withdrawFee(), path: 'usercash/fee', body: undefined },
+  { name: 'delBank', call: () => userbankApi.delBank(8), path: 'userbank/delete', body: { id: 8 } },
+  { name: 'withdrawFee', call: () => usercashApi.withdrawFee(), path: 'usercash/fee', body: undefined },
   {
     name: 'cashApply',
-    call: () => withdrawalApi.cashApply({ cashAmount: '33.33', userBankId: 8 }),
+    call: () => usercashApi.cashApply({ cashAmount: '33.33', userBankId: 8 }),
     path: 'usercash/apply',
     body: { cashAmount: '33.33', userBankId: 8 },
   },
-  { name: 'cashList', call: (q) => withdrawalApi.cashList(q), path: 'usercash/list', body: Q },
-  { name: 'cashNumber', call: () => withdrawalApi.cashNumber(), path: 'usercash/number', body: undefined },
+  { name: 'cashList', call: (q) => usercashApi.cashList(q), path: 'usercash/list', body: Q },
+  { name: 'cashNumber', call: () => usercashApi.cashNumber(), path: 'usercash/number', body: undefined },
 ];
 
 describe('service wrappers', () => {
@@ -260,8 +282,8 @@ describe('service wrappers', () => {
   it('keeps one loading overlay up across two pay-info calls until both have answered', async () => {
     fake.serve('shopactivity/involved', { pending: true });
     fake.serve('shopactivity/direct', { pending: true });
-    const first = activityApi.activityPayInfo(1, 1, '', 0);
-    const second = activityApi.activityImmediatelyInfo(1, 1, '', 0);
+    const first = shopactivityApi.activityPayInfo(1, 1, '', 0);
+    const second = shopactivityApi.activityImmediatelyInfo(1, 1, '', 0);
     expect(fake.loading).toMatchObject({ shown: true, showCount: 1 });
 
     fake.release('shopactivity/involved', refuse(499, 'x'));
@@ -275,11 +297,9 @@ describe('service wrappers', () => {
 });
 
 describe('the paths the wrappers call', () => {
-  it('are each a contract record or on the still-to-come list, and every listed path has a wrapper', () => {
+  it('are each a contract record', () => {
     const recorded = new Set<string>(allEndpoints.map((e) => e.path));
-    const toCome = new Set<string>(STILL_TO_COME);
     const called = new Set(cases.map((c) => c.path));
-    expect([...called].filter((path) => !recorded.has(path) && !toCome.has(path))).toEqual([]);
-    expect([...toCome].filter((path) => !called.has(path))).toEqual([]);
+    expect([...called].filter((path) => !recorded.has(path))).toEqual([]);
   });
 });

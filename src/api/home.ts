@@ -1,4 +1,4 @@
-/** Home service: home page content, merchant types, the city list and the update check. */
+/** Home service: home page content, merchant types and the update check. */
 import { platform } from '@/platform';
 import { call, type Answer, type BodyAt } from './call';
 
@@ -19,10 +19,6 @@ export function getActivityList(query: BodyAt<'home/activitylist'>): Answer<'hom
 
 export function getActivityLottery(): Answer<'home/activitylottery'> {
   return call('home/activitylottery');
-}
-
-export function getCity(): Answer<'address/city'> {
-  return call('address/city');
 }
 
 export function getHomeLottery(): Answer<'home/activitylotteryhome'> {

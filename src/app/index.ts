@@ -7,7 +7,20 @@ export * from './helpers';
 export * from './page-data';
 export * from './paged-list';
 export * from './read';
+export * from './services';
 export { appVisibility } from './visibility';
+export { announceWhen } from './announce';
 export { HOME_TAB, UPDATE_PAGE, type RoutePath, type TabPath } from './routes';
 export { VERSION_CODE, VERSION_NAME } from './identity';
-export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, useStopPullDownRefresh, usePageChannel, usePageContext } from '@/platform/runtime';
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  useStopPullDownRefresh,
+  usePageChannel,
+  usePageContext,
+  usePageTitle,
+} from '@/platform/runtime';

@@ -4,6 +4,8 @@ import { createBrowserPlatform } from './browser';
 import { readSettings } from './browser/settings';
 import { splitUrl } from './runtime/url';
 
+export { registerOfflineShell } from './browser/offline-shell';
+
 /**
  * The one point where the adapter is chosen: the demo simulations only when the page asks for
  * them. They are a chunk of their own, so that a production page never loads them.

@@ -68,6 +68,8 @@ export interface Ui {
   hideLoading(): void;
   /** Resolves with the chosen index; rejects (NotAvailableError is not used) with an Error on cancel. */
   actionSheet(options: { items: string[]; title?: string }): Promise<number>;
+  /** Reads a change out to screen readers once (a payment's outcome, an activity's end). */
+  announce(text: string): void;
 }
 
 // ---------------------------------------------------------------- storage
@@ -80,6 +82,29 @@ export interface KeyValueStorage {
   /** Removes every key of the app (not the platform's own records, such as the privacy consent). */
   clear(): void;
   keys(): string[];
+}
+
+// ---------------------------------------------------------------- last-seen records
+
+/**
+ * The device's lasting store of what screens last saw, for showing it while the network is down
+ * (IndexedDB in a browser). Asynchronous; a device that cannot keep records answers nothing and
+ * forgets quietly, never failing its caller.
+ */
+export interface LastSeenStore {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  del(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+  /** Forgets every record. */
+  clear(): Promise<void>;
+}
+
+/** Whether the device has a network, as it reports it. */
+export interface Network {
+  online(): boolean;
+  /** Called with true when the network comes back and false when it goes; returns a remover. */
+  onChange(listener: (online: boolean) => void): () => void;
 }
 
 // ---------------------------------------------------------------- http
@@ -297,6 +322,8 @@ export interface AppService {
   ensurePrivacyConsent(prompt: PrivacyPrompt): Promise<void>;
   /** Milliseconds since the epoch; the test fake moves it with fake timers. */
   now(): number;
+  /** The user asked the system for less motion: nothing should slide, fly or play by itself. */
+  reducedMotion(): boolean;
 }
 
 export interface Platform {
@@ -304,6 +331,8 @@ export interface Platform {
   runtime: PageRuntime;
   ui: Ui;
   storage: KeyValueStorage;
+  lastSeen: LastSeenStore;
+  network: Network;
   http: Http;
   location: LocationService;
   permissions: Permissions;

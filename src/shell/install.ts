@@ -9,10 +9,8 @@ const helpers = { img, avatar, fmtDate, distance, formatDate, navTo, tabTo, setR
 export function installAppServices(app: App): void {
   Object.assign(app.config.globalProperties, helpers);
   // Screens use these exact lower-case tag names.
-  /* eslint-disable vue/component-definition-name-casing */
   app.component('navbar', CusNavbar);
   app.component('cu-checkbox', CuCheckbox);
-  /* eslint-enable vue/component-definition-name-casing */
 }
 
 declare module 'vue' {

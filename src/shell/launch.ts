@@ -3,7 +3,7 @@
  * the reset of the chosen location, the image host, then the registered launch tasks.
  */
 import { platform, type PrivacyPrompt } from '@/platform';
-import { userApi } from '@/api';
+import { profileApi } from '@/api';
 import { appVisibility } from '@/app/visibility';
 import { cache } from '@/utils/cache';
 import { isUsable } from '@/utils/request';
@@ -23,7 +23,7 @@ export function clearLaunchTasks(): void {
 export function runLaunchSequence(): void {
   appVisibility.isVisible = true;
   cache.saveLocation(null);
-  void userApi.getImageProfile().then((res) => {
+  void profileApi.getImageProfile().then((res) => {
     if (isUsable(res) && typeof res.data?.imgHttpUrl === 'string') cache.setImageHost(res.data.imgHttpUrl);
   });
   for (const task of tasks) {

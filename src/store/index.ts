@@ -7,7 +7,7 @@
  * `refreshLocation` do it; listing screens put it into their queries with `fillLocation`.
  */
 import { defineStore } from 'pinia';
-import { userApi } from '@/api';
+import { addressApi, userApi } from '@/api';
 import type { UserSummary } from '@/api/types';
 import { cache, type LocationRecord } from '@/utils/cache';
 import { getLocation } from '@/utils/location';
@@ -109,7 +109,7 @@ export const useStore = defineStore('app', {
         return sameCity ? [chosen.latitude ?? '', chosen.longitude ?? ''] : ['', ''];
       }
       const fix = await getLocation();
-      const reply = await userApi.getAddressByLatlng(fix.latitude, fix.longitude);
+      const reply = await addressApi.getAddressByLatlng(fix.latitude, fix.longitude);
       const place = isUsable(reply) ? placeFromGeocode(reply.data?.body, fix) : null;
       if (place) {
         cache.setLastFix(place.province, place.city);

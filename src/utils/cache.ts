@@ -1,6 +1,9 @@
 /**
- * The app's keys in the device's key-value store. Nothing else is kept there, and nothing else
- * reads or writes them: every key has its operations here.
+ * The app's keys in the device's key-value store, and every operation the app makes on them:
+ * the app keeps nothing else there and reaches the store only through `cache` (screens and
+ * components through `@/app`). The scripts that run before the app (the head script's early
+ * calls and the boot script, built from scripts/) and the measuring tools read or write some of
+ * these keys by name: `KEYS` is the list they must match.
  */
 import { platform } from '@/platform';
 
@@ -32,6 +35,8 @@ let imageHostInMemory = '';
 
 export const cache = {
   setToken(token: string): void {
+    // Another account's last-seen lists and codes go with the account that saw them.
+    if (token !== cache.getToken()) void platform().lastSeen.clear();
     store().set(KEYS.token, token);
   },
   getToken(): string {
@@ -72,6 +77,8 @@ export const cache = {
   },
   clearAll(): void {
     store().clear();
+    // The last-seen lists and codes are the signed-in account's too.
+    void platform().lastSeen.clear();
   },
   addHistory(keyword: string): void {
     if (!keyword) return;

@@ -22,6 +22,8 @@ export interface ApiFailure {
   /** 0 when the reply was read and reported; the HTTP status otherwise. */
   statusCode: number;
   errMsg?: string;
+  /** True when no reply came at all (no network, time-out): a screen may show what it last saw. */
+  noReply?: boolean;
   code?: number | string;
   msg?: string;
   success?: boolean;
@@ -146,11 +148,26 @@ function transportFailureText(failure: HttpFailure): string {
   return failure.errMsg.startsWith(UPLOAD_READ_FAILURE) ? TEXTS.uploadFailed : TEXTS.noConnection;
 }
 
+/**
+ * Calls started inside `call` say nothing when no reply comes at all: their screen shows what it
+ * last saw under its offline bar instead (a coupon's code would otherwise sit under a toast at
+ * every poll). Refusals by the service are reported as ever.
+ */
+let quietDepth = 0;
+export function quietWithoutReply<T>(call: () => Promise<T>): Promise<T> {
+  quietDepth += 1;
+  try {
+    return call();
+  } finally {
+    quietDepth -= 1;
+  }
+}
+
 /** The envelope check, for every reply. */
-function checkReply<T>(reply: HttpResult, options: Required<Pick<RequestOptions, 'isPrompt'>>): ApiResult<T> {
+function checkReply<T>(reply: HttpResult, options: Required<Pick<RequestOptions, 'isPrompt'>> & { quietWithoutReply: boolean }): ApiResult<T> {
   if (!reply.ok) {
-    if (options.isPrompt) toast(transportFailureText(reply));
-    return { ok: false, statusCode: reply.statusCode, errMsg: reply.errMsg };
+    if (options.isPrompt && !options.quietWithoutReply) toast(transportFailureText(reply));
+    return { ok: false, statusCode: reply.statusCode, errMsg: reply.errMsg, noReply: true };
   }
   const body = readBody(reply.data);
   if (reply.statusCode !== 200) {
@@ -184,6 +201,7 @@ function checkReply<T>(reply: HttpResult, options: Required<Pick<RequestOptions,
 
 async function send<T>(options: RequestOptions, transport: (headers: Record<string, string>) => Promise<HttpResult>): Promise<ApiResult<T>> {
   const isPrompt = options.isPrompt ?? true;
+  const quiet = quietDepth > 0;
   const load = options.load ?? false;
   if (load) {
     if (counters.overlay <= 0) platform().ui.showLoading({ title: TEXTS.loading, mask: true });
@@ -196,7 +214,7 @@ async function send<T>(options: RequestOptions, transport: (headers: Record<stri
   let result: ApiResult<T>;
   try {
     const reply = await transport(headers);
-    result = checkReply<T>(reply, { isPrompt });
+    result = checkReply<T>(reply, { isPrompt, quietWithoutReply: quiet });
   } catch (error) {
     // An adapter that breaks its promise still ends in the caller's failure branch.
     result = { ok: false, statusCode: 0, errMsg: error instanceof Error ? error.message : String(error) };

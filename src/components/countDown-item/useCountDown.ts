@@ -1,6 +1,6 @@
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
 import { platform } from '@/platform';
-import { ticker, type Ticker } from '@/utils/ticker';
+import { ticker, type Ticker } from '@/app/services';
 import { endSeconds, remainingSeconds } from './count-down';
 
 /**

@@ -1,7 +1,7 @@
 import { inject, onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { onShow, PAGE_CONTEXT } from '@/platform/runtime';
-import { ticker, type Ticker } from '@/utils/ticker';
+import { ticker, type Ticker } from '@/app/services';
 import { countDownParts, endSeconds, formatCountDown, remainingSeconds, type CountDownFormat } from './count-down';
 import { catchUpOnScroll, watchNearScreen } from './near-screen';
 

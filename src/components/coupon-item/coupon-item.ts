@@ -1,6 +1,6 @@
 /** Rules of the coupon cell: its labels, its lines and the number of beans a coupon converts into. */
 import { fmtDate } from '@/app/format';
-import { textOf } from '@/app/read';
+import { decimalProduct } from '@/app/money';
 import type { RoutePath } from '@/app/routes';
 
 /** The coupon fields the cell reads (a `UserActivity`, or a picker's row of one). */
@@ -64,41 +64,11 @@ export function detailRoute(joinStatus: CouponRecord['joinStatus']): RoutePath |
   return null;
 }
 
-interface Decimal {
-  digits: bigint;
-  scale: number;
-}
-
-/** A plain decimal ("12.50", 0.1, "-3") as exact digits; anything else reads as 0. */
-function toDecimal(value: number | string | null | undefined): Decimal {
-  let text = typeof value === 'number' ? String(value) : textOf(value).trim();
-  if (typeof value === 'number' && !/^-?\d+(\.\d+)?$/.test(text)) {
-    // Exponent forms (1e21, 1e-7): fall back to the number's own fixed digits.
-    text = Number.isFinite(value) ? value.toFixed(20).replace(/0+$/, '') : '0';
-  }
-  const match = /^(-?)(\d*)(?:\.(\d*))?$/.exec(text);
-  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return { digits: 0n, scale: 0 };
-  const fraction = match[3] ?? '';
-  const digits = BigInt(`${match[2] || '0'}${fraction}`);
-  return { digits: match[1] === '-' ? -digits : digits, scale: fraction.length };
-}
-
-function decimalText({ digits, scale }: Decimal): string {
-  const negative = digits < 0n;
-  const raw = (negative ? -digits : digits).toString().padStart(scale + 1, '0');
-  const whole = raw.slice(0, raw.length - scale);
-  const fraction = raw.slice(raw.length - scale).replace(/0+$/, '');
-  const text = fraction ? `${whole}.${fraction}` : whole;
-  return negative && text !== '0' ? `-${text}` : text;
-}
-
 /**
  * The beans of the conversion question: rate × price, in its shortest decimal form. The product
  * is taken on the decimal digits as sent, so it is exact and never rounded (10 × 0.1 is 1, and
  * 3 × 0.1 is 0.3 rather than a binary fraction's tail); trailing zeros go (12.50 → 12.5).
  */
 export function beansFor(rate: number | string | null | undefined, price: number | string | null | undefined): string {
-  const a = toDecimal(rate);
-  const b = toDecimal(price);
-  return decimalText({ digits: a.digits * b.digits, scale: a.scale + b.scale });
+  return decimalProduct(rate, price);
 }

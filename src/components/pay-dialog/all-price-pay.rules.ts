@@ -6,6 +6,7 @@
  */
 import type { ActivityDetailRecord, Id, Money } from '@/api/types';
 import type { BodyAt } from '@/api/call';
+import { centsText, fromCents, toCents } from '@/app/money';
 import type { PurchaseRecord } from './immediately-pay';
 
 /** The activity record as the dialog keeps it; `isuseZandou` is written in before the conversion screen opens. */
@@ -26,32 +27,12 @@ export interface PriceChoice {
 export const NO_CHOICE: Readonly<PriceChoice> = Object.freeze({ ticketAmount: 0, zandou: 0, isuseZandou: true });
 
 /**
- * A yuan (or bean) value as whole cents; missing or unreadable values count as 0. Rounding to
- * the cent drops the binary tail of a decimal ("88.8" is 8880, not 8879.999…).
- */
-export function toCents(value: Money | null | undefined): number {
-  if (value === null || value === undefined || value === '') return 0;
-  const n = Number(value);
-  return Number.isFinite(n) ? Math.round(n * 100) : 0;
-}
-
-/** Cents as a number of yuan (or beans): 2000 → 20, 1050 → 10.5. */
-const fromCents = (cents: number): number => cents / 100;
-
-/** Whole cents as a text with two decimals: 7900 → "79.00", 5 → "0.05". */
-export function twoDecimals(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
-
-/**
  * The subtotal `price`: the goods price less the coupon and the beans. Below 0 it is the number
  * 0, otherwise the value with two decimals as text (99 less 20 beans gives "79.00").
  */
 export function subtotal(shopPrice: Money | null | undefined, ticketAmount: Money | null | undefined, zandou: number): string | 0 {
   const cents = toCents(shopPrice) - toCents(ticketAmount) - toCents(zandou);
-  return cents < 0 ? 0 : twoDecimals(cents);
+  return cents < 0 ? 0 : centsText(cents);
 }
 
 /** The beans a purchase that uses beans takes: the balance, at most the activity's limit, never below 0. */

@@ -1,9 +1,9 @@
 /**
  * What the merchant checkout hands its pay sheet, and the pay-info call the sheet makes with it.
  */
-import { activityApi } from '@/api';
+import { writeoffApi } from '@/api';
 import type { Id, Money, PayInfo } from '@/api/types';
-import type { ApiResult } from '@/utils/request';
+import type { ApiResult } from '@/app/services';
 import type { PayRequest } from './pay-sheet.rules';
 
 /** The checkout record: the merchant, the chosen coupon (if any) and both amounts. */
@@ -21,5 +21,5 @@ export interface CheckoutRecord {
 
 /** The checkout's pay-info call: the sheet's choice first, then the record's fields. */
 export function payCheckout(record: CheckoutRecord, request: PayRequest): Promise<ApiResult<PayInfo>> {
-  return activityApi.shouyintaiPayInfo(request.channel, request.openId, request.isBalance, record.shopId, record.ids, record.amount, record.type);
+  return writeoffApi.shouyintaiPayInfo(request.channel, request.openId, request.isBalance, record.shopId, record.ids, record.amount, record.type);
 }

@@ -2,9 +2,9 @@
  * What the whole-price dialog hands the immediate pay sheet, and the pay-info call the sheet makes
  * with it.
  */
-import { activityApi } from '@/api';
+import { shopactivityApi } from '@/api';
 import type { ActivityDetailRecord, Id, Money, PayInfo } from '@/api/types';
-import type { ApiResult } from '@/utils/request';
+import type { ApiResult } from '@/app/services';
 import type { PayRequest } from './pay-sheet.rules';
 
 /**
@@ -25,5 +25,12 @@ export interface PurchaseRecord extends Omit<Partial<ActivityDetailRecord>, 'sho
 
 /** The whole-price purchase's pay-info call: the sheet's choice first, then what the record carries. */
 export function payPurchase(record: PurchaseRecord, request: PayRequest): Promise<ApiResult<PayInfo>> {
-  return activityApi.activityImmediatelyInfo(record.id, request.channel, request.openId, request.isBalance, record.activityItemUserIds, record.zanDouAmount);
+  return shopactivityApi.activityImmediatelyInfo(
+    record.id,
+    request.channel,
+    request.openId,
+    request.isBalance,
+    record.activityItemUserIds,
+    record.zanDouAmount,
+  );
 }

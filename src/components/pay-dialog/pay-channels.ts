@@ -5,7 +5,7 @@
  */
 import { platform } from '@/platform';
 import type { Money, PayInfo } from '@/api/types';
-import { cache } from '@/utils/cache';
+import { cache } from '@/app/services';
 import type { SheetChannel } from './pay-sheet.rules';
 
 /** True when the reply's `pay_amt` says the balance covered everything ("0", 0, "0.00"). */

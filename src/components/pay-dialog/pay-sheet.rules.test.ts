@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { diffMoneyOf, moneyText, payRequestOf, selectFor, type SheetChoice } from './pay-sheet.rules';
+import { moneyText } from '@/app/money';
+import { diffMoneyOf, payRequestOf, selectFor, type SheetChoice } from './pay-sheet.rules';
 
 const wechat: SheetChoice = { index: 2, useWallet: false };
 const alipayWithBalance: SheetChoice = { index: 1, useWallet: true };

@@ -3,6 +3,7 @@
  * what a confirm asks the service for. Shared by every sheet built on `PaySheet.vue`.
  */
 import type { Money, PayChannelIndex } from '@/api/types';
+import { moneyValue } from '@/app/money';
 
 /** The channel rows of the sheet: 1 Alipay, 2 WeChat (the balance row is a flag, never a channel). */
 export type SheetChannel = Extract<PayChannelIndex, 1 | 2>;
@@ -16,18 +17,6 @@ export type DiffMoney = -1 | 0 | 1;
 export interface SheetChoice {
   index: SheetChannel;
   useWallet: boolean;
-}
-
-/** A money value as a number; missing or unreadable values count as 0. */
-export function moneyValue(value: Money | null | undefined): number {
-  if (value === null || value === undefined || value === '') return 0;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** A money value as shown after "¥": as the service sent it ("88.50" stays 88.50), 0 when missing. */
-export function moneyText(value: Money | null | undefined): string {
-  return value === null || value === undefined || value === '' ? '0' : String(value);
 }
 
 export function diffMoneyOf(balance: Money | null | undefined, amount: Money | null | undefined): DiffMoney {

@@ -1,4 +1,5 @@
 /** What the activity cell derives from its record. */
+import { decimalSum } from '@/app/money';
 import { textOf } from '@/app/read';
 import type { ActivityListRecord, Id, Money } from '@/api/types';
 
@@ -37,9 +38,7 @@ const toNumber = (value: Num): number => {
  * (9.9 + 1.1 → "11", 9.9 + 0.15 → "10.05").
  */
 export function couponValue(activityPrice: Num, rebateAmount: Num): string {
-  // toPrecision drops the binary noise of the sum (10.049999…) before rounding to cents.
-  const cents = Math.round(Number(((toNumber(activityPrice) + toNumber(rebateAmount)) * 100).toPrecision(12)));
-  return String(cents / 100);
+  return decimalSum([activityPrice, rebateAmount], 2);
 }
 
 /** Percent sold as a bar width, kept within 0 to 100. */
@@ -53,9 +52,4 @@ export function progressWidth(involvedRatio: Num): number {
  */
 export function progressLabelSide(involvedRatio: Num): 'track' | 'fill' {
   return progressWidth(involvedRatio) < 50 ? 'track' : 'fill';
-}
-
-/** Money as the service sent it; nothing for a missing amount. */
-export function money(value: Num): string {
-  return value === null || value === undefined ? '' : String(value);
 }

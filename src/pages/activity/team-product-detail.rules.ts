@@ -4,7 +4,8 @@
  */
 import { textOf } from '@/app/read';
 import { formatDate } from '@/app/format';
-import type { Code, Money, RichBlock, UserActivityDetail } from '@/api/types';
+import { yuan } from '@/app/money';
+import type { Code, RichBlock, UserActivityDetail } from '@/api/types';
 
 /**
  * The bought-activity record as the screens read it: every field may be missing, and the draw
@@ -52,11 +53,6 @@ export interface InfoRow {
 }
 
 const isMissing = (value: unknown): value is null | undefined | '' => value === null || value === undefined || value === '';
-
-/** "¥" and the amount as the service sent it; "¥" alone for a missing amount. */
-export function yuan(value: Money | null | undefined): string {
-  return `¥${isMissing(value) ? '' : String(value)}`;
-}
 
 const TIME_PATTERN = 'YYYY-MM-DD HH:mm';
 

@@ -6,7 +6,8 @@
 import { formatDate } from '@/app/format';
 import { infoDistance } from '@/components/merchant-item/merchant-item';
 import type { Money } from '@/api/types';
-import { yuan, type InfoRow } from './team-product-detail.rules';
+import { yuan } from '@/app/money';
+import type { InfoRow } from './team-product-detail.rules';
 
 /** The fields the order card reads; amounts may come as numbers or numeric text, or not at all. */
 export interface BoughtDetailRecord {

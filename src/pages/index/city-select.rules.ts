@@ -1,6 +1,6 @@
 /** What the city selection writes as the chosen location. */
 import type { City } from '@/api/types';
-import type { LocationRecord } from '@/utils/cache';
+import type { LocationRecord } from '@/app/services';
 import type { LocationPair, TownState } from '@/store';
 
 /**

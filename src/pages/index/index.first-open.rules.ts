@@ -3,7 +3,7 @@
  * before the user answers get no answer. The home retries its loads until the list answers; the
  * first-open marker itself is kept by the cache (`takeFirstOpen`).
  */
-import type { ApiResult } from '@/utils/request';
+import type { ApiResult } from '@/app/services';
 
 export const FIRST_OPEN_RETRY_MS = 2000;
 

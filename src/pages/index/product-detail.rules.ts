@@ -4,11 +4,10 @@
  */
 import { recordsOf, textOf } from '@/app/read';
 import type { ActivityDetailRecord, Code, Id, LotteryWinner, Money, RichBlock } from '@/api/types';
-import type { ShareConfig } from '@/utils/share';
+import { type ShareConfig, LOGIN_PAGE } from '@/app/services';
 import type { RoutePath } from '@/app/routes';
 import { buildQuery } from '@/platform/runtime/url';
-import { LOGIN_PAGE } from '@/utils/request';
-import { couponValue, money } from '@/components/product-item/product-item';
+import { couponValue } from '@/components/product-item/product-item';
 
 export const DETAIL_ROUTE = 'pages/index/product-detail' satisfies RoutePath;
 
@@ -151,13 +150,8 @@ export function purchaseNotes(record: Partial<NoteFields>): PurchaseNote[] {
 /** The exclusive coupon a join brings: price plus rebate, to two decimals without trailing zeros (9.9 + 0.1 → "10"). */
 export const exclusiveCouponValue = couponValue;
 
-/** "¥" and the amount as the service sent it; "¥" alone for a missing one. */
-export function yuan(value: Money | null | undefined): string {
-  return `¥${money(value)}`;
-}
-
 /** "3/10": joined of needed; 0 and 1 stand in for missing counts. */
-export function joinCountText(joinCount: number | null | undefined, participationCount: number | null | undefined): string {
+export function joinCountText(joinCount: number | string | null | undefined, participationCount: number | string | null | undefined): string {
   return `${joinCount ?? 0}/${participationCount ?? 1}`;
 }
 

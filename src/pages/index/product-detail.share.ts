@@ -3,9 +3,19 @@
  * logo (the Kuaishou thumbnail), so the screen loads this module only when it needs it.
  */
 import { platform } from '@/platform';
-import { activityApi } from '@/api';
-import { IMG_HOST, isUsable } from '@/utils/request';
-import { cardPicture, KUAISHOU_CONFIG, shareDouyin, shareFriend, shareKuaishou, shareMoment, type ShareChannel, type ShareConfig } from '@/utils/share';
+import { usershopactivityApi } from '@/api';
+import {
+  IMG_HOST,
+  isUsable,
+  cardPicture,
+  KUAISHOU_CONFIG,
+  shareDouyin,
+  shareFriend,
+  shareKuaishou,
+  shareMoment,
+  type ShareChannel,
+  type ShareConfig,
+} from '@/app/services';
 
 const LOADING_TEXT = '加载中';
 
@@ -18,7 +28,7 @@ export function configureKuaishou(): void {
 async function shareToMoments(id: string, keepPoster: (url: string) => void): Promise<void> {
   const ui = platform().ui;
   ui.showLoading({ title: LOADING_TEXT, mask: true });
-  const res = await activityApi.getSharePosterImage(id);
+  const res = await usershopactivityApi.getSharePosterImage(id);
   ui.hideLoading();
   if (!isUsable(res) || !res.data?.sharePosterImg) return;
   const poster = IMG_HOST() + res.data.sharePosterImg;

@@ -62,7 +62,17 @@ describe('goods coupon details', () => {
     expect(wrapper.get('[data-test="redeemed"]').text()).toBe('2024.03.20 18:45 完成核销');
     expect(wrapper.find('[data-test="qrcode"]').exists()).toBe(false);
     expect(wrapper.find('[data-test="used"]').exists()).toBe(true);
+    expect(wrapper.get('[data-test="used"]').attributes('alt')).toBe('已核销');
     expect(wrapper.find('[data-test="transfer"]').exists()).toBe(false);
+    // Said once to screen readers, not at every poll after.
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(fake.calls.filter((c) => c.name === 'ui.announce').map((c) => c.args)).toEqual([['已核销']]);
+  });
+
+  it('announces nothing for a coupon already redeemed when opened', async () => {
+    await open({ writeOffStatus: 2, writeOffTime: '2024-03-20 18:45:10' });
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(fake.names()).not.toContain('ui.announce');
   });
 
   it('shows an expired coupon without status, code or "转赠", keeping the other buttons', async () => {

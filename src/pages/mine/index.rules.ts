@@ -1,5 +1,5 @@
 /**
- * What the mine tab shows: the amount texts and its two fixed menus.
+ * What the mine tab shows: the withdrawable amount's text and its two fixed menus.
  */
 import type { RoutePath } from '@/app/routes';
 
@@ -9,13 +9,6 @@ type Amount = number | string | null | undefined;
 export function withdrawableText(value: Amount): string {
   if (value === undefined || value === null || value === '' || Number(value) === 0) return '0.00';
   return String(value);
-}
-
-/** An amount with exactly two decimals; "0.00" when it is missing or not a number. */
-export function twoDecimals(value: Amount): string {
-  if (value === undefined || value === null || value === '') return '0.00';
-  const n = Number(value);
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00';
 }
 
 export interface MenuItem {

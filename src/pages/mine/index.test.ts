@@ -4,7 +4,8 @@ import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/t
 import { mountScreen } from '@/app/testing';
 import { KEYS } from '@/utils/cache';
 import MinePage from './index.vue';
-import { twoDecimals, withdrawableText } from './index.rules';
+import { twoDecimals } from '@/app/money';
+import { withdrawableText } from './index.rules';
 
 let fake: FakePlatform;
 beforeEach(() => {

@@ -2,7 +2,7 @@
  * The invite poster's rules: its kind from the query, the card each kind shares and where the
  * poster picture lives.
  */
-import type { ShareConfig } from '@/utils/share';
+import type { ShareConfig } from '@/app/services';
 
 /** 1 the consumer invitation, 2 the merchant recruitment. */
 export type PosterKind = 1 | 2;

@@ -5,6 +5,7 @@
  */
 import type { Id, Money } from '@/api/types';
 import type { BodyAt } from '@/api/call';
+import { fromCents, toCents } from '@/app/money';
 import type { CheckoutRecord } from '@/components/pay-dialog/cashier-pay';
 
 /** A chosen coupon of one kind; an empty `id` is none. */
@@ -55,25 +56,10 @@ export function amountValue(paymoney: string): string {
   return paymoney.endsWith('.') ? paymoney.slice(0, -1) : paymoney;
 }
 
-/**
- * A yuan value as whole cents; missing or unreadable values count as 0. Rounding to the cent
- * drops the binary tail of a decimal ("88.8" is 8880, not 8879.999…).
- */
-export function toCents(value: Money | null | undefined): number {
-  if (value === null || value === undefined || value === '') return 0;
-  const n = Number(value);
-  return Number.isFinite(n) ? Math.round(n * 100) : 0;
-}
-
-/** Cents as yuan without fixed decimals: 8000 → 80, 8050 → 80.5, 5 → 0.05. */
-export function centsToYuan(cents: number): number {
-  return cents / 100;
-}
-
 /** `infactPaymoney`: the typed amount less both coupons, in yuan, never below 0. */
 export function netAmount(paymoney: Money, goodTicket: Pick<Ticket, 'amount'>, mineTicket: Pick<Ticket, 'amount'>): number {
   const cents = toCents(paymoney) - toCents(goodTicket.amount) - toCents(mineTicket.amount);
-  return centsToYuan(Math.max(0, cents));
+  return fromCents(Math.max(0, cents));
 }
 
 export interface Tickets {

@@ -7,8 +7,12 @@ import { alipayByUrl, createPayment } from '../pay';
 import { readSettings } from './settings';
 import { createBrowserStorage } from './storage';
 import { createBrowserHttp } from './http';
+import { createBrowserLastSeen } from './last-seen';
+import { createBrowserNetwork } from './network';
 import { createBrowserUi } from './ui';
 import { ensurePrivacyConsent } from './privacy';
+import { installKeyboardActivation } from './a11y/keyboard';
+import { installPopupAccess } from './a11y/popups';
 import { browserClipboard, browserMap, browserMedia, browserPhone, browserQr, browserScanner, createBrowserLocation, createBrowserPermissions } from './device';
 
 export interface BrowserPlatform {
@@ -25,11 +29,15 @@ export function createBrowserPlatform(options: { routes: RouteDefinition[]; entr
   const pages = createRuntime({ routes: options.routes, entry: options.entry, history: createBrowserHistory() });
   const name = detectPlatform();
   const ui = createBrowserUi();
+  installPopupAccess();
+  installKeyboardActivation();
   const platform: Platform = {
     settings: readSettings(),
     runtime: pages.runtime,
     ui,
     storage: createBrowserStorage(),
+    lastSeen: createBrowserLastSeen(),
+    network: createBrowserNetwork(),
     http: createBrowserHttp(),
     location: createBrowserLocation(),
     permissions: createBrowserPermissions(),
@@ -74,6 +82,7 @@ export function createBrowserPlatform(options: { routes: RouteDefinition[]; entr
     },
     app: {
       platformName: () => name,
+      reducedMotion: () => matchMedia('(prefers-reduced-motion: reduce)').matches,
       versionName: options.versionName,
       versionCode: options.versionCode,
       onForeground(listener) {

@@ -4,6 +4,7 @@ import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
 import type { Ui } from '../types';
+import { announce } from './a11y/live-region';
 import { refuseEarlyTaps } from './early-taps';
 
 const MODAL_CLASS = 'vmr-modal';
@@ -29,6 +30,7 @@ export function createBrowserUi(): Ui {
   return {
     toast(options) {
       toast?.close();
+      announce(options.title);
       toast = showToast({
         message: options.title,
         type: options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text',
@@ -66,6 +68,7 @@ export function createBrowserUi(): Ui {
       loadingFrame = 0;
       loading?.close();
       loading = null;
+      if (options.title) announce(options.title);
       const draw = () => {
         loadingFrame = 0;
         loading = showLoadingToast({ message: options.title, forbidClick: options.mask, duration: 0, className: 'vmr-loading', zIndex: layer('toast') });
@@ -81,6 +84,7 @@ export function createBrowserUi(): Ui {
       loading?.close();
       loading = null;
     },
+    announce,
     actionSheet(options) {
       return new Promise<number>((resolve, reject) => {
         const host = document.createElement('div');

@@ -1,5 +1,5 @@
-import { onBeforeUnmount } from 'vue';
-import { usePageContext } from './context';
+import { inject, onBeforeUnmount, watchEffect } from 'vue';
+import { PAGE_CONTEXT, usePageContext } from './context';
 import type { EventChannel, PageHooks, PageQuery } from './types';
 
 function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]) {
@@ -35,4 +35,10 @@ export function useStopPullDownRefresh(): () => void {
 /** The channel to the page that opened this one with events. */
 export function usePageChannel(): EventChannel {
   return usePageContext().entry.channel;
+}
+
+/** Names the page by its title (its heading); outside a page (a widget mounted alone) nothing. */
+export function usePageTitle(title: () => string): void {
+  const context = inject(PAGE_CONTEXT, null);
+  if (context) watchEffect(() => (context.entry.title = title()));
 }

@@ -28,6 +28,8 @@ export interface PageEntry extends PageInstance {
   refreshing: boolean;
   /** Hooks run once the page has mounted: load and first show. */
   pendingShow: boolean;
+  /** The title its navigation bar shows; the document title follows the page on top. */
+  title: string;
 }
 
 export interface RuntimeState {
@@ -92,6 +94,7 @@ export function createRuntime(options: { routes: RouteDefinition[]; entry: strin
       mounted: false,
       refreshing: false,
       pendingShow: true,
+      title: '',
     }) as PageEntry;
   }
 

@@ -65,6 +65,10 @@ export interface FakePlatform extends Platform {
   /** The address history the runtime mirrors; `pressBack()` plays the back button. */
   history: MemoryHistory;
   store: Map<string, unknown>;
+  /** The last-seen records, as the device would keep them. */
+  lastSeenRecords: Map<string, unknown>;
+  /** Plays the network going (false) or coming back (true), telling the listeners. */
+  setOnline(online: boolean): void;
   serve(path: string, route: FakeRoute): void;
   setLocation(answer: Coordinates | Error): void;
   setPermission(kind: PermissionKind, state: PermissionState): void;
@@ -96,7 +100,9 @@ const fakeRoutes: RouteDefinition[] = Object.entries(ROUTES).map(([path, flags])
  * once the runtime has started, a few microtasks after creation, and every later page change
  * waits for that.
  */
-export function createFakePlatform(options: { platformName?: PlatformName; settings?: Partial<Settings>; initialRoute?: string } = {}): FakePlatform {
+export function createFakePlatform(
+  options: { platformName?: PlatformName; settings?: Partial<Settings>; initialRoute?: string; reducedMotion?: boolean } = {},
+): FakePlatform {
   const calls: FakePlatform['calls'] = [];
   const record = (name: string, ...args: unknown[]) => calls.push({ name, args });
   const routes = new Map<string, FakeRoute>();
@@ -158,8 +164,13 @@ export function createFakePlatform(options: { platformName?: PlatformName; setti
     isTab: (route) => real.isTab(route),
   };
 
+  const lastSeenRecords = new Map<string, unknown>();
+  const networkListeners = new Set<(online: boolean) => void>();
+  let online = true;
+
   const fake: FakePlatform = {
     settings,
+    lastSeenRecords,
     calls,
     requests: [],
     toasts: [],
@@ -178,6 +189,7 @@ export function createFakePlatform(options: { platformName?: PlatformName; setti
         fake.toasts.push(o);
       },
       hideToast: () => record('ui.hideToast'),
+      announce: (text) => record('ui.announce', text),
       async modal(o) {
         record('ui.modal', o);
         fake.modals.push(o);
@@ -206,6 +218,24 @@ export function createFakePlatform(options: { platformName?: PlatformName; setti
       remove: (k) => void store.delete(k),
       clear: () => store.clear(),
       keys: () => [...store.keys()],
+    },
+    lastSeen: {
+      get: async (k) => (lastSeenRecords.has(k) ? structuredClone(lastSeenRecords.get(k)) : undefined),
+      set: async (k, v) => void lastSeenRecords.set(k, structuredClone(v)),
+      del: async (k) => void lastSeenRecords.delete(k),
+      keys: async () => [...lastSeenRecords.keys()],
+      clear: async () => lastSeenRecords.clear(),
+    },
+    network: {
+      online: () => online,
+      onChange(listener) {
+        networkListeners.add(listener);
+        return () => void networkListeners.delete(listener);
+      },
+    },
+    setOnline(next) {
+      online = next;
+      networkListeners.forEach((l) => l(next));
     },
     http: {
       post(req) {
@@ -302,6 +332,7 @@ export function createFakePlatform(options: { platformName?: PlatformName; setti
     },
     app: {
       platformName: () => options.platformName ?? 'android',
+      reducedMotion: () => options.reducedMotion ?? false,
       versionName: '1.0.54',
       versionCode: 1054,
       onForeground: (l) => void foregroundListeners.push(l),

@@ -26,6 +26,7 @@ export function mountPage<C extends Component>(component: C, query: PageQuery = 
     mounted: true,
     refreshing: false,
     pendingShow: false,
+    title: '',
   }) as PageEntry;
   const wrapper = mount(component, {
     ...options,

@@ -4,10 +4,9 @@
  * activity's poster. What a channel needs is fetched when the user picks it.
  */
 import { platform } from '@/platform';
-import { activityApi, userApi } from '@/api';
+import { userApi, usershopactivityApi } from '@/api';
 import type { Id } from '@/api/types';
-import { IMG_HOST, isUsable } from '@/utils/request';
-import { cardPicture, shareDouyin, shareFriend, shareKuaishou, shareMoment, type ShareChannel, type ShareConfig } from '@/utils/share';
+import { IMG_HOST, isUsable, cardPicture, shareDouyin, shareFriend, shareKuaishou, shareMoment, type ShareChannel, type ShareConfig } from '@/app/services';
 
 export const SHARE_TITLE_SUFFIX = '【未拼中也有机会膨胀，分享更是惊喜连连】';
 
@@ -38,7 +37,7 @@ async function underLoading<T>(work: () => Promise<T>): Promise<T> {
 
 /** The share card picture; empty when the service refused it (the card goes without). */
 async function cardImage(id: Id): Promise<string> {
-  const res = await activityApi.getShareactivityimg(id);
+  const res = await usershopactivityApi.getShareactivityimg(id);
   return isUsable(res) && res.data?.sharePosterImg ? IMG_HOST() + res.data.sharePosterImg : '';
 }
 
@@ -57,7 +56,7 @@ export async function shareActivity(channel: ShareChannel, activity: SharedActiv
       return shareFriend({ ...config, imageUrl: cardPicture(config.imageUrl) });
     }
     case 'moment': {
-      const res = await underLoading(() => activityApi.getSharePosterImage(activity.id));
+      const res = await underLoading(() => usershopactivityApi.getSharePosterImage(activity.id));
       // A refused poster has been reported by the request client; nothing is shared.
       if (!isUsable(res) || !res.data?.sharePosterImg) return;
       return shareMoment(IMG_HOST() + res.data.sharePosterImg);

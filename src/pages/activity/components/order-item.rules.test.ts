@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { couponLineOf, detailRouteOf, money, refundActionOf, showsFormedTime, titleLabelOf, type OrderRecord } from './order-item.rules';
+import { couponLineOf, detailRouteOf, refundActionOf, showsFormedTime, titleLabelOf, type OrderRecord } from './order-item.rules';
 
 const join = (o: OrderRecord = {}): OrderRecord => ({
   dataSource: '1',
@@ -79,7 +79,7 @@ describe('refund button', () => {
   });
 });
 
-describe('details and money', () => {
+describe('details', () => {
   it.each([
     ['3', 'pages/activity/team-product-yigouDetail'],
     ['1', 'pages/activity/team-product-detail'],
@@ -87,14 +87,5 @@ describe('details and money', () => {
     [undefined, 'pages/activity/team-product-detail'],
   ])('dataSource %s opens %s', (dataSource, route) => {
     expect(detailRouteOf({ dataSource })).toBe(route);
-  });
-
-  it.each([
-    [19.9, '¥19.9'],
-    ['0', '¥0'],
-    [0, '¥0'],
-    [undefined, '¥'],
-  ])('%s shows as %s', (value, text) => {
-    expect(money(value)).toBe(text);
   });
 });

@@ -97,9 +97,6 @@ export function detailRouteOf(item: OrderRecord): RoutePath {
   return isPurchase(item) ? 'pages/activity/team-product-yigouDetail' : 'pages/activity/team-product-detail';
 }
 
-/** "¥" and the amount; nothing after the sign when the amount is missing. */
-export const money = (value: unknown): string => `¥${value === null || value === undefined ? '' : String(value)}`;
-
 /** The progress bar's fill, kept inside 0 to 100 percent. */
 export const ratioWidth = (ratio: unknown): number => {
   const n = num(ratio);

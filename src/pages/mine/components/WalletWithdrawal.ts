@@ -4,9 +4,9 @@
  * chooses the first card, replacing an earlier choice.
  */
 import { reactive, ref, shallowRef } from 'vue';
-import { balanceApi, bankApi } from '@/api';
+import { userbalanceApi, userbankApi } from '@/api';
 import type { BankCard, Id } from '@/api/types';
-import { isUsable } from '@/utils/request';
+import { isUsable } from '@/app/services';
 import { recordsOf } from '@/app/read';
 
 export interface WithdrawalParams {
@@ -27,12 +27,12 @@ export function useWithdrawal() {
   }
 
   async function loadBalance(): Promise<void> {
-    const res = await balanceApi.getCurrentAmount();
+    const res = await userbalanceApi.getCurrentAmount();
     if (isUsable(res)) amount.value = res.data ?? null;
   }
 
   async function loadCards(): Promise<void> {
-    const res = await bankApi.myBankList();
+    const res = await userbankApi.myBankList();
     if (!isUsable(res)) return;
     bankList.value = recordsOf<BankCard>(res.data);
     const first = bankList.value[0];

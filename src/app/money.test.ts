@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { feePreview, twoDecimals } from './wallet.rules';
+import { feePreview, twoDecimals, yuan } from './money';
 
 describe('fee preview', () => {
   it.each([
@@ -44,5 +44,16 @@ describe('two-decimal amounts', () => {
     ['', '0.00'],
   ])('%j reads %s', (value, text) => {
     expect(twoDecimals(value)).toBe(text);
+  });
+});
+
+describe('amounts as sent', () => {
+  it.each([
+    [19.9, '¥19.9'],
+    ['0', '¥0'],
+    [0, '¥0'],
+    [undefined, '¥'],
+  ])('%s shows as %s', (value, text) => {
+    expect(yuan(value)).toBe(text);
   });
 });
