@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import './http/fastify-types';
 import type { Db } from './db/open';
@@ -81,7 +81,7 @@ export async function buildServer({ db, settings, logger = false, checkReplies =
   const app = Fastify({
     logger: logger && sharedLog ? { stream: sharedLog } : false,
     // One line per request, once it is answered (below), instead of one as it comes and one as it goes.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: AJV_OPTIONS },
     frameworkErrors,
