@@ -6,7 +6,7 @@
  * (`routes/index.ts`, one route file per service module), the pictures drawn on the image host, the
  * demo tools (demo mode only) and the built app. With `logger`, one line per answered request.
  */
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import './http/fastify-types';
 import type { Db } from './db/open';
@@ -52,7 +52,7 @@ export async function buildServer({ db, settings, logger = false, checkReplies =
   const app = Fastify({
     logger: logger && sharedLog ? { stream: sharedLog } : false,
     // One line per request, once it is answered (below), instead of one as it comes and one as it goes.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: AJV_OPTIONS },
     frameworkErrors,
