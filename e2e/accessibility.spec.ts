@@ -1,3 +1,5 @@
+import { KEYS } from '../contract/storage-keys';
+import { CONSENT_KEY, primePage } from './support/prime';
 import type { Locator, Page } from '@playwright/test';
 import { ROUTES, type RoutePath } from '../src/app/routes';
 import { findings } from './support/axe';
@@ -83,12 +85,12 @@ for (const signedIn of [false, true]) {
         const ids = await seededIds(server.url, demoToken);
         const query = queries(ids, token)[route];
         await page.addInitScript(
-          ([tok]) => {
-            localStorage.setItem('vmr.platform.privacy-consent', '1');
-            if (tok) localStorage.setItem('_VMR__token', JSON.stringify(tok));
-            else localStorage.removeItem('_VMR__token');
+          ([consentKey, tokenKey, tok]) => {
+            localStorage.setItem(consentKey, '1');
+            if (tok) localStorage.setItem(tokenKey, JSON.stringify(tok));
+            else localStorage.removeItem(tokenKey);
           },
-          [token] as const,
+          [CONSENT_KEY, KEYS.token, token] as const,
         );
         await page.goto(`${server.url}/#/${route}${query ? `?${query}` : ''}`);
         await expect(page.locator('.vmr-page').first()).toBeAttached();
@@ -106,13 +108,7 @@ test.describe('dialogs and sheets, signed in', () => {
   let token = '';
   test.beforeEach(async ({ page, demoToken }) => {
     token = demoToken;
-    await page.addInitScript(
-      ([tok]) => {
-        localStorage.setItem('vmr.platform.privacy-consent', '1');
-        localStorage.setItem('_VMR__token', JSON.stringify(tok));
-      },
-      [token] as const,
-    );
+    await primePage(page, token);
   });
 
   test('the share sheet and the whole-price sheet of an activity', async ({ page, server }) => {

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, CONSENT_KEY } from './support/fixtures';
+import { test, expect } from './support/fixtures';
 import { startStandIn, type RunningServer } from './support/server';
+import { primePage } from './support/prime';
 import { signInByApi } from './support/sign-in';
 
 const HOME = '.vmr-page[data-route="pages/index/index"]';
@@ -102,13 +103,7 @@ test.describe('as the demo user', () => {
 
   test('sees the won draw, opens its redemption code and watches it give way to the used picture once redeemed', async ({ page }) => {
     const token = await signInByApi(server.url, '13800138000');
-    await page.addInitScript(
-      ([key, tok]) => {
-        localStorage.setItem(key, '1');
-        localStorage.setItem('_VMR__token', JSON.stringify(tok));
-      },
-      [CONSENT_KEY, token] as const,
-    );
+    await primePage(page, token);
     const alert = page.waitForResponse((r) => r.url().endsWith('/api/home/activityalert'));
     await page.goto(`${server.url}/`);
     const { data: won } = (await (await alert).json()) as { data: { id: number; joinStatus: number; activityName: string } };

@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
+import { KEYS } from '../contract/storage-keys';
 import { expect, test } from './support/fixtures';
+import { primePage } from './support/prime';
 import { joinableActivity, screen } from './support/purchase-api';
 
-const signIn = (page: Page, token: string) =>
-  page.addInitScript(
-    ([tok]) => {
-      localStorage.setItem('vmr.platform.privacy-consent', '1');
-      if (tok) localStorage.setItem('_VMR__token', JSON.stringify(tok));
-    },
-    [token] as const,
-  );
+const signIn = (page: Page, token: string) => primePage(page, token);
 
 /** What has the keyboard's focus: its test name, label or text. */
 const focused = (page: Page) =>
@@ -103,7 +98,7 @@ test.describe('reduced motion', () => {
     const before = await countDown.textContent();
     await expect.poll(() => countDown.textContent(), { timeout: 3000 }).not.toBe(before);
 
-    await page.evaluate((tok) => localStorage.setItem('_VMR__token', JSON.stringify(tok)), demoToken);
+    await page.evaluate(([key, tok]) => localStorage.setItem(key, JSON.stringify(tok)), [KEYS.token, demoToken] as const);
     const activity = await joinableActivity(server.url, demoToken);
     await page.goto(`${server.url}/#/pages/index/product-detail?id=${activity.id}`);
     await page.reload();

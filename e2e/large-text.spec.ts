@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { KEYS } from '../contract/storage-keys';
 import { expect, test } from './support/fixtures';
+import { primePage } from './support/prime';
 import { walletCoupons } from './support/coupons-api';
 import { joinableActivity, screen } from './support/purchase-api';
 
@@ -54,18 +56,12 @@ test('the page may be zoomed', () => {
 test.describe('at 200 % text', () => {
   test.beforeEach(async ({ page, demoToken }) => {
     await doubleText(page);
-    await page.addInitScript(
-      ([tok]) => {
-        localStorage.setItem('vmr.platform.privacy-consent', '1');
-        localStorage.setItem('_VMR__token', JSON.stringify(tok));
-      },
-      [demoToken] as const,
-    );
+    await primePage(page, demoToken);
   });
 
   test('the home: type twice as large, controls whole', async ({ page, server }, info) => {
     // Signed out, so that no draw dialog covers it (that one is looked at in the accessibility journey).
-    await page.addInitScript(() => localStorage.removeItem('_VMR__token'));
+    await page.addInitScript((key) => localStorage.removeItem(key), KEYS.token);
     await page.goto(`${server.url}/#/pages/index/index`);
     const home = screen(page, 'pages/index/index');
     await expect(home.locator('.product-item').first()).toBeVisible();

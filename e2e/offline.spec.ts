@@ -1,3 +1,4 @@
+import { KEYS } from '../contract/storage-keys';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -178,7 +179,7 @@ test('signing out offline forgets the account’s lists and codes; the next acco
   // Another account signs in once the network is back, and then loses it again.
   await context.setOffline(false);
   const other = await signInByApi(server.url, newPhone());
-  await page.evaluate((tok) => localStorage.setItem('_VMR__token', JSON.stringify(tok)), other);
+  await page.evaluate(([key, tok]) => localStorage.setItem(key, JSON.stringify(tok)), [KEYS.token, other] as const);
   await page.goto(`${server.url}/#/${WALLET}`);
   await page.reload();
   await expect(screen(page, WALLET).locator('[data-test="empty"]')).toBeVisible();

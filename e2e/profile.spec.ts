@@ -1,3 +1,4 @@
+import { primePage } from './support/prime';
 import { test, expect } from './support/fixtures';
 import { newPhone, signInByApi } from './support/sign-in';
 
@@ -7,7 +8,7 @@ const RED_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEkl
 test('a user changes the avatar under the page policy and sees the new picture on the profile', async ({ app, server }) => {
   const { page } = app;
   const token = await signInByApi(server.url, newPhone());
-  await page.addInitScript((tok) => localStorage.setItem('_VMR__token', JSON.stringify(tok)), token);
+  await primePage(page, token, { consent: false });
   const breaches: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error' && /Content Security Policy/.test(m.text())) breaches.push(m.text());

@@ -1,3 +1,4 @@
+import { KEYS } from '../contract/storage-keys';
 import { createHash } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
 import { EARLY_CALLS } from '../contract/early-calls';
@@ -144,7 +145,7 @@ test('a new user signs in from the activity, pays in the Alipay cashier and sees
   // Signed out, the activity sends the visitor to the sign-in, which leads back to it.
   await signInThroughScreen(road, newPhone());
   await expect(screen(page, DETAIL).locator('[data-test="name"]')).toHaveText(activity.activityName);
-  const token = (await page.evaluate(() => JSON.parse(localStorage.getItem('_VMR__token') ?? '""'))) as string;
+  const token = (await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '""'), KEYS.token)) as string;
   expect(token).not.toBe('');
 
   const sheet = await openPaySheet(page);

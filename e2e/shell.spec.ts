@@ -1,3 +1,5 @@
+import { KEYS } from '../contract/storage-keys';
+import { primePage } from './support/prime';
 import { test, expect, CONSENT_KEY } from './support/fixtures';
 import { startStandIn } from './support/server';
 import { newPhone, signInByApi } from './support/sign-in';
@@ -10,7 +12,7 @@ test.describe('signed out', () => {
     await page.waitForTimeout(800);
     expect(app.apiCalls[0]).toBe('profile/img');
     expect(app.apiCalls.filter((p) => p === 'profile/img' || p.startsWith('user/'))).toEqual(['profile/img']);
-    const stored = await page.evaluate(() => [localStorage.getItem('_VMR__IMAGE_HOST'), localStorage.getItem('_VMR_LOCATION')]);
+    const stored = await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), [KEYS.imageHost, KEYS.location]);
     expect(stored[0]).toContain('/upload/');
     expect(stored[1]).toBe('"null"');
   });
@@ -97,7 +99,7 @@ test.describe('signed in', () => {
   test('the three tabs switch', async ({ app, server }) => {
     const { page } = app;
     const token = await signInByApi(server.url, newPhone());
-    await page.addInitScript((tok) => localStorage.setItem('_VMR__token', JSON.stringify(tok)), token);
+    await primePage(page, token, { consent: false });
     await app.open();
     for (const [label, route] of [
       ['订单', 'pages/activity/index'],
@@ -124,7 +126,7 @@ test.describe('with a stored token', () => {
     await page.waitForTimeout(500);
     expect(app.apiCalls.slice(0, 2)).toEqual(['profile/img', 'user/data']);
     await expect(page.locator('.van-dialog')).toHaveCount(1);
-    expect(await page.evaluate(() => localStorage.getItem('_VMR__token'))).toBeNull();
+    expect(await page.evaluate((key) => localStorage.getItem(key), KEYS.token)).toBeNull();
     await page.getByRole('button', { name: '去登录' }).click();
     await expect(page.locator('.vmr-page[data-route="pages/login/index"]')).toBeVisible();
     await page.goBack();

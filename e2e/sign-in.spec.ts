@@ -1,3 +1,5 @@
+import { KEYS } from '../contract/storage-keys';
+import { primePage } from './support/prime';
 import { test, expect, DEMO_PHONE } from './support/fixtures';
 import { newPhone } from './support/sign-in';
 import type { Page } from '@playwright/test';
@@ -48,7 +50,7 @@ test('a new user signs in through the SMS outbox, sees empty amounts, renames an
   await route(page, 'pages/mine/settings').locator('[data-test="sign-out"]').click();
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
   await expect(route(page, 'pages/login/index')).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('_VMR__token'))).toBeNull();
+  expect(await page.evaluate((key) => localStorage.getItem(key), KEYS.token)).toBeNull();
 
   // Reached by a restart, the sign-in is the only page: the back button stays in the app, and
   // its back icon leads on to the home tab.
@@ -62,7 +64,7 @@ test('a new user signs in through the SMS outbox, sees empty amounts, renames an
 
 test('the demo user sees the seeded amounts', async ({ app, demoToken }) => {
   const { page } = app;
-  await page.addInitScript((tok) => localStorage.setItem('_VMR__token', JSON.stringify(tok)), demoToken);
+  await primePage(page, demoToken, { consent: false });
   const summary = (await (await fetch(`${app.server.url}/api/user/data`, { method: 'POST', headers: { Authorization: demoToken } })).json()) as {
     data: { currentAmount: number; totalAmount: number; ptNickName: string };
   };

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { KEYS } from '../contract/storage-keys';
 import { boot, FIRST_SCREEN_HOST, FIRST_SCREEN_ON, FIRST_SCREEN_TEMPLATE, show, type BootMap } from './boot-script';
 
 const CONSENT = 'vmr.platform.privacy-consent';
-const LOCATION = '_VMR__REQUIRELOCATION';
+const LOCATION = KEYS.requireLocation;
 const map: BootMap = {
   base: '/',
   home: 'pages/index/index',

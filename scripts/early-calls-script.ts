@@ -12,6 +12,7 @@
 
 import { EARLY_CALLS, earlyCallKey, type EarlyReply } from '../contract/early-calls.ts';
 import { FIRST_SCREEN } from '../contract/first-screen.ts';
+import { KEYS } from '../contract/storage-keys.ts';
 import { CONSENT_KEY, LOCATION_KEY } from './boot-script.ts';
 
 export interface EarlyCallsOptions {
@@ -187,8 +188,8 @@ export const EARLY_CALLS_OPTIONS: EarlyCallsOptions = {
   listRoute: 'pages/merchant/index',
   consentKey: CONSENT_KEY,
   locationKey: LOCATION_KEY,
-  tokenKey: '_VMR__token',
-  imageHostKey: '_VMR__IMAGE_HOST',
+  tokenKey: KEYS.token,
+  imageHostKey: KEYS.imageHost,
   drawingPath: FIRST_SCREEN.activityPath,
   host: FIRST_SCREEN.host,
   shownClass: FIRST_SCREEN.shownClass,

@@ -11,7 +11,7 @@
  */
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
-import { CONSENT_KEY } from '../e2e/support/fixtures';
+import { primePage } from '../e2e/support/prime';
 import { DETAIL, RESULT, callDevTool, joinableActivity, orderState, screen, screenSelector } from '../e2e/support/purchase-api';
 import { startStandIn, type RunningServer } from '../e2e/support/server';
 import { newPhone, signInByApi } from '../e2e/support/sign-in';
@@ -28,13 +28,7 @@ async function oneRun(browser: Browser, server: RunningServer): Promise<Run> {
   const activity = await joinableActivity(server.url, token);
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
-    await context.addInitScript(
-      ([key, tok]) => {
-        localStorage.setItem(key, '1');
-        localStorage.setItem('_VMR__token', JSON.stringify(tok));
-      },
-      [CONSENT_KEY, token] as const,
-    );
+    await primePage(context, token);
     const page = await context.newPage();
     await page.goto(`${server.url}/#/${DETAIL}?id=${activity.id}`);
     const join = screen(page, DETAIL).locator('[data-test="join"]:not([disabled])');

@@ -4,6 +4,7 @@
  */
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
+import { primePage } from '../e2e/support/prime';
 
 const args = process.argv.slice(2);
 const [url, out] = args;
@@ -19,13 +20,7 @@ const clicks = args.flatMap((a, i) => (a === '--click' ? [args[i + 1]] : []));
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
 const token = option('--token');
-await context.addInitScript(
-  ([tok]) => {
-    localStorage.setItem('vmr.platform.privacy-consent', '1');
-    if (tok) localStorage.setItem('_VMR__token', JSON.stringify(tok));
-  },
-  [token ?? ''] as const,
-);
+await primePage(context, token ?? '');
 const page = await context.newPage();
 page.on('console', (m) => {
   if (m.type() === 'error') console.error('console:', m.text());

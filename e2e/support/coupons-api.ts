@@ -1,6 +1,6 @@
 /** What the orders, coupon and checkout journeys ask the stand-in directly. */
 import type { Browser, Page } from '@playwright/test';
-import { CONSENT_KEY } from './fixtures';
+import { primePage } from './prime';
 import { callApi, callDevTool, type Envelope } from './purchase-api';
 
 /** The coupon fields the journeys read from `usershopactivity/list` and `writeoffdetails`. */
@@ -59,15 +59,7 @@ export const currentAmount = async (serverUrl: string, token: string): Promise<n
  */
 export async function openAsOther(browser: Browser, serverUrl: string, route: string, token: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await context.addInitScript(
-    ([key, tok]) => {
-      if (sessionStorage.getItem('vmr-e2e-primed')) return;
-      sessionStorage.setItem('vmr-e2e-primed', '1');
-      localStorage.setItem(key, '1');
-      localStorage.setItem('_VMR__token', JSON.stringify(tok));
-    },
-    [CONSENT_KEY, token] as const,
-  );
+  await primePage(context, token, { once: true });
   const page = await context.newPage();
   await page.goto(`${serverUrl}/#/${route}`);
   return page;

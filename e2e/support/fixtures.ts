@@ -1,5 +1,6 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { startStandIn, type RunningServer } from './server';
+import { CONSENT_KEY, primePage } from './prime';
 import { signInByApi } from './sign-in';
 
 export interface AppPage {
@@ -11,8 +12,7 @@ export interface AppPage {
   open(route?: string): Promise<void>;
 }
 
-/** The privacy consent is the platform's own record; most journeys start past it. */
-export const CONSENT_KEY = 'vmr.platform.privacy-consent';
+export { CONSENT_KEY };
 
 export const DEMO_PHONE = '13800138000';
 
@@ -42,15 +42,7 @@ export const test = base.extend<{ app: AppPage; consent: boolean; token: string 
       const path = new URL(request.url()).pathname;
       if (path.startsWith('/api/')) apiCalls.push(path.slice('/api/'.length));
     });
-    await page.addInitScript(
-      ([key, agreed, tok]) => {
-        if (sessionStorage.getItem('vmr-e2e-primed')) return;
-        sessionStorage.setItem('vmr-e2e-primed', '1');
-        if (agreed) localStorage.setItem(key, '1');
-        if (tok) localStorage.setItem('_VMR__token', JSON.stringify(tok));
-      },
-      [CONSENT_KEY, consent, token] as const,
-    );
+    await primePage(page, token, { consent, once: true });
     await use({
       page,
       server,

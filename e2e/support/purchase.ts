@@ -1,5 +1,5 @@
 import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { CONSENT_KEY } from './fixtures';
+import { primePage } from './prime';
 import { startStandIn, type RunningServer } from './server';
 import { DETAIL, screen } from './purchase-api';
 
@@ -26,15 +26,7 @@ export const test = base.extend<{ road: PurchaseRoad }>({
       context,
       async open(route, token = '') {
         // Primed once per tab, so that a reload keeps what the app itself stored since.
-        await page.addInitScript(
-          ([key, tok]) => {
-            if (sessionStorage.getItem('vmr-e2e-primed')) return;
-            sessionStorage.setItem('vmr-e2e-primed', '1');
-            localStorage.setItem(key, '1');
-            if (tok) localStorage.setItem('_VMR__token', JSON.stringify(tok));
-          },
-          [CONSENT_KEY, token] as const,
-        );
+        await primePage(page, token, { once: true });
         await page.goto(`${server.url}/#/${route}`);
       },
     });

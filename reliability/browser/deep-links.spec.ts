@@ -6,6 +6,7 @@
  * missing; it failed safely when it said something (a toast, a dialog, an empty or failure state).
  */
 import { expect, type Page } from '@playwright/test';
+import { KEYS } from '../../contract/storage-keys';
 import { newPhone } from '../../e2e/support/sign-in';
 import { tally } from '../tally';
 import { MALFORMED, MISSING_IDS } from './support/corpus';
@@ -115,7 +116,7 @@ async function signInOnScreen(page: Page, serverUrl: string): Promise<boolean> {
   await screen.locator('[data-test="agree"]').click();
   await screen.locator('[data-test="submit"]').click();
   return page
-    .waitForFunction(() => Boolean(localStorage.getItem('_VMR__token')), undefined, { timeout: 5000 })
+    .waitForFunction((key) => Boolean(localStorage.getItem(key)), KEYS.token, { timeout: 5000 })
     .then(
       () => true,
       () => false,

@@ -1,21 +1,17 @@
 /** The phone the browser figures are taken on, and the slow-down they are taken under. */
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { KEYS } from '../../contract/storage-keys.ts';
+import { CONSENT_KEY, primePage } from '../../e2e/support/prime.ts';
 
-export const CONSENT_KEY = 'vmr.platform.privacy-consent';
-export const TOKEN_KEY = '_VMR__token';
+export { CONSENT_KEY };
+export const TOKEN_KEY = KEYS.token;
 
 /** A new phone-sized context that has agreed to the privacy notice (and is signed in with `token`). */
 export async function phoneContext(browser: Browser, token = ''): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   // The bench's own page scripts are this file's functions as tsx compiled them, which may wrap named functions in this helper.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  await context.addInitScript(
-    ([consentKey, tokenKey, tok]) => {
-      localStorage.setItem(consentKey, '1');
-      if (tok) localStorage.setItem(tokenKey, JSON.stringify(tok));
-    },
-    [CONSENT_KEY, TOKEN_KEY, token] as const,
-  );
+  await primePage(context, token);
   return context;
 }
 

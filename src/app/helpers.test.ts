@@ -4,6 +4,7 @@ import type { PageInstance } from '@/platform';
 import { cache, resetCacheMemory } from '@/utils/cache';
 import { $dd, avatar, distance, fmtDate, formatDate, goBack, img, navTo, setResult, tabTo } from './helpers';
 import { MENU_ID, RECOMMEND_CODE, getData, removeData, setData } from './page-data';
+import { KEYS } from '@contract/storage-keys';
 
 const CDN = 'https://cdn.test/';
 const HOST = 'https://img.test/';
@@ -45,7 +46,7 @@ describe('img and avatar', () => {
   });
 
   it('uses the stored image host when none was received in this run', () => {
-    fake.store.set('_VMR__IMAGE_HOST', HOST);
+    fake.store.set(KEYS.imageHost, HOST);
     expect(img('a.png')).toBe(`${HOST}a.png`);
   });
 

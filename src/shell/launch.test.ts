@@ -5,6 +5,7 @@ import { cache, resetCacheMemory } from '@/utils/cache';
 import { resetClient } from '@/utils/request';
 import { clearLaunchTasks, registerLaunchTask, runLaunchSequence, watchVisibility } from './launch';
 import { appVisibility } from '@/app/visibility';
+import { KEYS } from '@contract/storage-keys';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -21,14 +22,14 @@ beforeEach(() => {
 
 describe('launch sequence', () => {
   it('signed out: asks only for the image host, keeps it, and resets the chosen location', async () => {
-    fake.storage.set('_VMR_LOCATION', JSON.stringify({ city: '上海市' }));
+    fake.storage.set(KEYS.location, JSON.stringify({ city: '上海市' }));
     runLaunchSequence();
     await flushPromises();
     expect(fake.requests.map((r) => r.path)).toEqual(['profile/img']);
     expect(fake.requests[0].body).toBeUndefined();
     expect(cache.getImageHost()).toBe('https://img.test/upload/');
-    expect(fake.storage.get('_VMR__IMAGE_HOST')).toBe('https://img.test/upload/');
-    expect(fake.storage.get('_VMR_LOCATION')).toBe('null');
+    expect(fake.storage.get(KEYS.imageHost)).toBe('https://img.test/upload/');
+    expect(fake.storage.get(KEYS.location)).toBe('null');
   });
 
   it('signed in: the image host first, then the launch tasks', async () => {
@@ -39,7 +40,7 @@ describe('launch sequence', () => {
   });
 
   it('keeps the earlier image host when the service is unreachable', async () => {
-    fake.storage.set('_VMR__IMAGE_HOST', 'https://old.test/');
+    fake.storage.set(KEYS.imageHost, 'https://old.test/');
     fake.serve('profile/img', { failure: { errMsg: 'offline' } });
     runLaunchSequence();
     await flushPromises();

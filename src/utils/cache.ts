@@ -1,23 +1,14 @@
 /**
- * The app's keys in the device's key-value store, and every operation the app makes on them:
- * the app keeps nothing else there and reaches the store only through `cache` (screens and
- * components through `@/app`). The scripts that run before the app (the head script's early
- * calls and the boot script, built from scripts/) and the measuring tools read or write some of
- * these keys by name: `KEYS` is the list they must match.
+ * Every operation the app makes on its keys in the device's key-value store: the app keeps
+ * nothing else there and reaches the store only through `cache` (screens and components through
+ * `@/app`). The key names themselves are in contract/storage-keys.ts, re-exported here as `KEYS`:
+ * the scripts built into the page (the boot script and the head script's early calls, which get
+ * them written in at build time), the measuring tools and every test read them from there.
  */
+import { KEYS } from '@contract/storage-keys';
 import { platform } from '@/platform';
 
-export const KEYS = {
-  token: '_VMR__token',
-  imageHost: '_VMR__IMAGE_HOST',
-  requireLocation: '_VMR__REQUIRELOCATION',
-  history: '_VMR__HISTORY',
-  /** Single underscore before LOCATION, unlike the other prefixed keys. */
-  location: '_VMR_LOCATION',
-  province: '_Province_',
-  city: '_city_',
-  iosInit: 'IS_INIT',
-} as const;
+export { KEYS };
 
 export interface LocationRecord {
   latitude: number | string;

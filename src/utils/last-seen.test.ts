@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { cache } from './cache';
 import { LAST_SEEN, lastSeen } from './last-seen';
+import { KEYS } from '@contract/storage-keys';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -19,7 +20,7 @@ describe('what an account last saw', () => {
     expect(JSON.stringify([...fake.lastSeenRecords.values()])).not.toContain('token-of-a');
 
     // Another token in the key-value store without the sign-in (as after a 508 and another sign-in elsewhere).
-    fake.storage.set('_VMR__token', 'token-of-b');
+    fake.storage.set(KEYS.token, 'token-of-b');
     expect(await lastSeen.read(LAST_SEEN.coupon(7))).toBeUndefined();
     expect(fake.lastSeenRecords.has(LAST_SEEN.coupon(7))).toBe(false);
   });

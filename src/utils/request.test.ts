@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, ok, refuse, type FakeAnswer, type FakePlatform } from '@/platform/testing';
 import { cache, resetCacheMemory } from './cache';
 import { IMG_HOST, clientCounters, isUsable, post, resetClient, urlFileUpload } from './request';
+import { KEYS } from '@contract/storage-keys';
 
 let fake: FakePlatform;
 
@@ -86,7 +87,7 @@ describe('sign-in ends', () => {
     };
     fake.serve('a', refuse(508, '请先登录'));
     cache.setToken('tok');
-    fake.storage.set('_VMR__HISTORY', '["a"]');
+    fake.storage.set(KEYS.history, '["a"]');
     const results = await Promise.all([post('a'), post('a'), post('a')]);
     expect(results.map((r) => r.ok)).toEqual([false, false, false]);
     expect(results[0]).toMatchObject({ statusCode: 0, errMsg: '请先登录' });

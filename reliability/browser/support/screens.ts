@@ -3,6 +3,7 @@
  * from the stand-in's seed for the demo user), and what a screen shows once its calls settled.
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { KEYS } from '../../../contract/storage-keys';
 import { CONSENT_KEY } from '../../../e2e/support/fixtures';
 import { ROUTES, type RoutePath } from '../../../src/app/routes';
 import { callApi } from '../../../e2e/support/purchase-api';
@@ -309,12 +310,12 @@ export type Verdict = { kind: 'ok' } | { kind: 'safe' } | { kind: 'unsafe'; why:
 export async function openLane(browser: Browser, ids: SeededIds): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
   await context.addInitScript(
-    ([key, token]) => {
+    ([key, tokenKey, token]) => {
       if (!sessionStorage.getItem('vmr-fuzz-primed')) {
         sessionStorage.setItem('vmr-fuzz-primed', '1');
         localStorage.clear();
         localStorage.setItem(key, '1');
-        localStorage.setItem('_VMR__token', JSON.stringify(token));
+        localStorage.setItem(tokenKey, JSON.stringify(token));
       }
       // Toasts come and go: each one's text is kept for the verdict.
       const seen: string[] = [];
@@ -326,7 +327,7 @@ export async function openLane(browser: Browser, ids: SeededIds): Promise<Browse
         }
       }).observe(document, { childList: true, subtree: true, characterData: true });
     },
-    [CONSENT_KEY, ids.token] as const,
+    [CONSENT_KEY, KEYS.token, ids.token] as const,
   );
   return context;
 }

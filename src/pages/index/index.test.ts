@@ -7,6 +7,7 @@ import { getData, MENU_ID, RECOMMEND_CODE, removeData } from '@/app';
 import type { PageQuery } from '@/platform';
 import FliterPopup from '@/components/fliter-popup/FliterPopup.vue';
 import Home from './index.vue';
+import { KEYS } from '@contract/storage-keys';
 
 enableAutoUnmount(afterEach);
 
@@ -199,15 +200,15 @@ describe('load sequence', () => {
   });
 
   it('with consent lists by the chosen place; a refused location later keeps the previous coordinates', async () => {
-    fake.storage.set('_VMR__REQUIRELOCATION', '1');
-    fake.storage.set('_VMR_LOCATION', JSON.stringify({ latitude: 30.25, longitude: 120.16, province: '浙江省', city: '杭州市', town: '湖滨街道' }));
-    fake.storage.set('_Province_', '浙江省');
-    fake.storage.set('_city_', '杭州市');
+    fake.storage.set(KEYS.requireLocation, '1');
+    fake.storage.set(KEYS.location, JSON.stringify({ latitude: 30.25, longitude: 120.16, province: '浙江省', city: '杭州市', town: '湖滨街道' }));
+    fake.storage.set(KEYS.province, '浙江省');
+    fake.storage.set(KEYS.city, '杭州市');
     const { wrapper, page } = await open();
     expect(listBodies()[0]).toMatchObject({ latitude: 30.25, longitude: 120.16, province: '浙江省', city: '杭州市' });
     expect(wrapper.get('[data-test="city"]').text()).toBe('湖滨街道');
 
-    fake.storage.set('_VMR_LOCATION', 'null');
+    fake.storage.set(KEYS.location, 'null');
     fake.setLocation(new Error('getLocation:fail auth deny'));
     page.show();
     await flushPromises();
@@ -215,7 +216,7 @@ describe('load sequence', () => {
   });
 
   it('a signed-in user gets the summary and the draw result on every showing', async () => {
-    fake.storage.set('_VMR__token', 'tok');
+    fake.storage.set(KEYS.token, 'tok');
     fake.serve('home/activityalert', ok({ id: 41, joinStatus: 2, activityName: '火锅套餐', coverImg: '', activityAmount: 5, writeOffStatus: 1 }));
     const { wrapper, page } = await open();
     expect(wrapper.text()).toContain('获得奖品火锅套餐 *1');
@@ -234,7 +235,7 @@ describe('load sequence', () => {
     [3, '已开奖,您未中奖'],
     [1, null],
   ])('a draw result with joinStatus %i shows %s', async (joinStatus, text) => {
-    fake.storage.set('_VMR__token', 'tok');
+    fake.storage.set(KEYS.token, 'tok');
     fake.serve('home/activityalert', ok({ id: 41, joinStatus, activityName: '火锅套餐', coverImg: '', activityAmount: 5, writeOffStatus: 1 }));
     const { wrapper } = await open();
     if (text) expect(wrapper.text()).toContain(text);
@@ -377,7 +378,7 @@ describe('iPhone first start', () => {
     serveHome(fake);
     fake.serve('home/activitylist', { failure: { errMsg: 'request:fail' } });
     await open();
-    expect(fake.storage.get('IS_INIT')).toBe(1);
+    expect(fake.storage.get(KEYS.iosInit)).toBe(1);
     vi.advanceTimersByTime(2000);
     await flushPromises();
     vi.advanceTimersByTime(2000);
@@ -397,7 +398,7 @@ describe('iPhone first start', () => {
   it('does not retry once the marker is set', async () => {
     fake = installFakePlatform({ platformName: 'ios' });
     serveHome(fake);
-    fake.storage.set('IS_INIT', 1);
+    fake.storage.set(KEYS.iosInit, 1);
     await open();
     vi.advanceTimersByTime(4000);
     await flushPromises();
@@ -442,7 +443,7 @@ describe('scanning', () => {
     fake = installFakePlatform({ platformName: 'ios' });
     serveHome(fake);
     fake.serve('shop/qrcode', answer);
-    fake.storage.set('IS_INIT', 1);
+    fake.storage.set(KEYS.iosInit, 1);
     fake.setScan(text);
     const { wrapper } = await open();
     fake.requests.length = 0;

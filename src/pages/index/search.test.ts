@@ -4,6 +4,7 @@ import { installFakePlatform, ok, refuse, type FakePlatform, type RecordedReques
 import { mountScreen } from '@/app/testing';
 import { cache } from '@/utils/cache';
 import Search from './search.vue';
+import { KEYS } from '@contract/storage-keys';
 
 const activity = (id: number) => ({ id, activityName: `活动${id}`, coverImg: '', type: 2, endTime: '' });
 /** A popular list of `total` records, paged as the service pages it (page 0 counts as page 1). */
@@ -157,8 +158,8 @@ describe('search results', () => {
   it('sends the located coordinates with both queries once the user has located', async () => {
     cache.setHadLocation();
     cache.saveLocation({ latitude: 30.1, longitude: 120.2, province: '浙江省', city: '杭州市', town: '西湖区' });
-    fake.storage.set('_Province_', '浙江省');
-    fake.storage.set('_city_', '杭州市');
+    fake.storage.set(KEYS.province, '浙江省');
+    fake.storage.set(KEYS.city, '杭州市');
     const { wrapper } = await open();
     await search(wrapper, 'x');
     expect(bodies('shopactivity/hotlist')[0]).toMatchObject({ latitude: 30.1, longitude: 120.2, field: 'involved_ratio', searchValue: '' });

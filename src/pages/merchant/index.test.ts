@@ -4,6 +4,7 @@ import { installFakePlatform, ok, refuse, type FakeAnswer, type FakePlatform, ty
 import { mountScreen } from '@/app/testing';
 import { getData, MENU_ID, setData } from '@/app';
 import MerchantList from './index.vue';
+import { KEYS } from '@contract/storage-keys';
 
 const TYPES = [
   { id: 3, name: '美食', icon: 'type/3.svg', child: [{ id: 31, name: '火锅', icon: 'type/31.svg', child: [] }] },
@@ -183,10 +184,10 @@ describe('merchant list controls', () => {
   });
 
   it('lists with the chosen place once the user has located', async () => {
-    fake.storage.set('_VMR__REQUIRELOCATION', '1');
-    fake.storage.set('_VMR_LOCATION', JSON.stringify({ latitude: 30.1, longitude: 120.2, province: '浙江省', city: '杭州市', town: '西湖区' }));
-    fake.storage.set('_Province_', '浙江省');
-    fake.storage.set('_city_', '杭州市');
+    fake.storage.set(KEYS.requireLocation, '1');
+    fake.storage.set(KEYS.location, JSON.stringify({ latitude: 30.1, longitude: 120.2, province: '浙江省', city: '杭州市', town: '西湖区' }));
+    fake.storage.set(KEYS.province, '浙江省');
+    fake.storage.set(KEYS.city, '杭州市');
     const { wrapper } = await open(7);
     expect(lists()[0]).toMatchObject({ latitude: 30.1, longitude: 120.2, province: '浙江省', city: '杭州市' });
     expect(wrapper.find('[data-test="city"]').text()).toBe('西湖区');
