@@ -201,4 +201,23 @@ describe('usePagedList', () => {
     void h.paged.next();
     expect(h.last().pageNum).toBe(1);
   });
+
+  it.each([
+    { case: 'no hooks asked for: the page moments ask for nothing', hooks: undefined, pages: [1] },
+    { case: 'show and pull-down ask for page 1, reach-bottom for the next', hooks: { show: true, pullDown: true, reachBottom: true }, pages: [1, 2, 1, 1] },
+    { case: 'reach-bottom alone', hooks: { reachBottom: true }, pages: [1, 2] },
+  ])('wired to its page: $case', async ({ hooks, pages }) => {
+    const h = harness({ hooks });
+    if (!hooks?.show) void h.paged.refresh();
+    await h.last().answer(success(rows(20)));
+    h.page.reachBottom();
+    await h.last().answer(success(rows(20, 21)));
+    h.page.show();
+    await h.last().answer(success(rows(20)));
+    h.page.pullDownRefresh();
+    await h.last().answer(success(rows(20)));
+    expect(h.pages()).toEqual(pages);
+    // Only a list that answers the pull-down ends its indicator.
+    expect(h.page.entry.refreshing).toBe(!hooks?.pullDown);
+  });
 });

@@ -9,9 +9,13 @@
  * page is on its way asks for nothing. Every answer, success or failure, ends the page's
  * pull-down indicator. A failed page leaves the rows as they were and is asked for again by the
  * next reach of the bottom.
+ *
+ * Asked with `hooks`, the list wires itself to its page: showing it and pulling it down ask for
+ * page 1, reaching its bottom asks for the next page. A screen that does more at those moments
+ * (other calls, a condition) keeps its own hooks and calls `refresh()` / `next()` from them.
  */
 import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
-import { useStopPullDownRefresh } from '@/platform/runtime';
+import { onPullDownRefresh, onReachBottom, onShow, useStopPullDownRefresh } from '@/platform/runtime';
 import { isUsable, type ApiResult } from '@/utils/request';
 
 export const PAGE_SIZE = 20;
@@ -27,6 +31,14 @@ export interface PagedListOptions {
   pageSize?: number;
   /** Whether a short page ends the list (default true). */
   stops?: boolean;
+  /** The page moments the list answers by itself: show and pull-down refresh it, reach-bottom asks for more. */
+  hooks?: PagedListHooks;
+}
+
+export interface PagedListHooks {
+  show?: boolean;
+  pullDown?: boolean;
+  reachBottom?: boolean;
 }
 
 export interface PagedListRowsOption<R, T> extends PagedListOptions {
@@ -120,6 +132,11 @@ export function usePagedList<R, T>(fetch: PageFetch<R>, options: PagedListOption
     shown = 0;
     ended = false;
   }
+
+  const hooks = options.hooks ?? {};
+  if (hooks.show) onShow(() => void refresh());
+  if (hooks.pullDown) onPullDownRefresh(() => void refresh());
+  if (hooks.reachBottom) onReachBottom(() => void next());
 
   return {
     list,
