@@ -73,9 +73,17 @@ async function still(page: Page): Promise<void> {
  */
 export async function findings(page: Page): Promise<Finding[]> {
   await still(page);
+  // Colours are judged on content at rest: a line caught mid-rise (the notice line's endless
+  // animation) would read as a passing or failing contrast by chance. Reduced motion stops it
+  // where it rests and changes no colour.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await still(page);
   // Toasts are hidden from screen readers (the live region reads them) and are checked only when
   // caught mid-fade, so they are left out.
-  const results = await new AxeBuilder({ page }).exclude('.van-toast').analyze();
+  const results = await new AxeBuilder({ page })
+    .exclude('.van-toast')
+    .analyze()
+    .finally(() => page.emulateMedia({ reducedMotion: null }));
   const left: Finding[] = [];
   for (const violation of results.violations) {
     for (const node of violation.nodes) {

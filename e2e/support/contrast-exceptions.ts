@@ -69,6 +69,12 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   },
   {
     foreground: RED,
+    background: '#fff1f0',
+    why: 'the app red #FE2E2E on the pale red of the exclusive-coupon ticket in the activity detail',
+    selectors: ['.product-detail__ticket'],
+  },
+  {
+    foreground: RED,
     background: '#f7f7f7',
     why: 'the app red #FE2E2E on the page grey',
     selectors: ['.rebate-details__sum-value'],
