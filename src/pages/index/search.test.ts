@@ -108,6 +108,25 @@ describe('popular list', () => {
     expect(pagesAsked()).toEqual([1, 2]);
   });
 
+  it('shows the latest page asked for when an earlier answer comes after it', async () => {
+    const { wrapper } = await open();
+    let releaseSlow: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (releaseSlow = resolve));
+    fake.serve('shopactivity/hotlist', async (req) => {
+      const answer = hotOf(45)(req);
+      if ((req.body as { pageNum: number }).pageNum === 2) await slow;
+      return answer;
+    });
+    await wrapper.find('[data-test="next-hot"]').trigger('click');
+    await wrapper.find('[data-test="next-hot"]').trigger('click');
+    await flushPromises();
+    releaseSlow();
+    await flushPromises();
+    // Page 2 was asked first and answered last: page 3 (the last five of 45), asked after it, stays.
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+    expect(wrapper.findAll('[data-test="cell"]')).toHaveLength(5);
+  });
+
   it('keeps the page it shows when the call fails', async () => {
     const { wrapper } = await open();
     fake.serve('shopactivity/hotlist', refuse(500, '服务繁忙'));
