@@ -151,9 +151,9 @@ describe('seed', () => {
     const t = await buildTestApp();
     try {
       const token = createSessionFor(t.db, 1, TEST_NOW);
-      const me = (await t.call<Record<string, number>>('user/data', undefined, token)).body.data!;
-      for (const key of ['currentAmount', 'totalAmount', 'usedAmount', 'cashedAmount']) expect(me[key], key).toBeGreaterThan(0);
-      expect((await t.call<number>('userbalance/amount', { type: 2 }, token)).body.data).toBe(me.usedAmount);
+      const me = (await t.call('user/data', undefined, token)).body.data!;
+      for (const key of ['currentAmount', 'totalAmount', 'usedAmount', 'cashedAmount'] as const) expect(me[key], key).toBeGreaterThan(0);
+      expect((await t.call('userbalance/amount', { type: 2 }, token)).body.data).toBe(me.usedAmount);
     } finally {
       await t.close();
     }

@@ -52,9 +52,9 @@ describe('/dev/activity/fill', () => {
     expect(parts.filter((p) => p.join_status === 2).map((p) => p.id)).toEqual([...winners].sort((x, y) => x - y));
 
     const demo = parts.find((p) => p.account_id === 1);
-    const alert = await t.call<{ id: number; activityItemId: number; joinStatus: number }>('home/activityalert', undefined, token);
+    const alert = await t.call('home/activityalert', undefined, token);
     expect(alert.body.data).toMatchObject({ id: demo?.id, activityItemId: id, joinStatus: demo?.join_status });
-    const lottery = await t.call<Array<{ description: string }>>('home/activitylottery');
+    const lottery = await t.call('home/activitylottery');
     expect(lottery.body.data.slice(0, winners.length).map((w) => w.description)).toEqual(winners.map(() => `拼中了「${name}」`));
   });
 

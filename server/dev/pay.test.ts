@@ -61,9 +61,9 @@ describe('/dev/pay', () => {
     t.db.prepare('INSERT INTO balance_ledger (account_id, kind, amount_cents, created_at) VALUES (?, 4, 1000, ?)').run(user, TEST_NOW);
     t.db.prepare('UPDATE accounts SET balance_cents = balance_cents + 1000 WHERE id = ?').run(user);
     const token = createSessionFor(t.db, user, TEST_NOW);
-    const checkout = { shopId, amount: '2.90', ids: '', type: '', payChannel: 'alipay' };
-    const first = await t.call<{ order_no: string; pay_amt: string }>('writeoff/involved', { ...checkout, isBalance: 0 }, token);
-    const again = await t.call<{ order_no: string; pay_amt: string }>('writeoff/involved', { ...checkout, isBalance: 1 }, token);
+    const checkout = { shopId, amount: '2.90', ids: '', type: '', payChannel: 'alipay' } as const;
+    const first = await t.call('writeoff/involved', { ...checkout, isBalance: 0 }, token);
+    const again = await t.call('writeoff/involved', { ...checkout, isBalance: 1 }, token);
     const orderNo = first.body.data?.order_no ?? '';
     expect(again.body.data).toMatchObject({ order_no: orderNo, pay_amt: '0' });
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiEnvelope } from '@contract/common';
-import type { WriteOffDetail } from '@contract/records';
 import { buildTestApp, TEST_NOW, type TestApp } from '../testing/app';
 import { createSessionFor } from '../testing/session';
 import { addAccount, addActivity, addPurchase, count, participation, setParticipation, T0 } from '../domain/coupons/testing/builders';
@@ -26,9 +25,9 @@ const redemptions = (id: number) => (t.db.prepare('SELECT COUNT(*) AS n FROM cou
 
 /** The demo user's won goods coupon that the home's draw result offers. */
 async function wonCoupon() {
-  const alert = (await t.call<{ id: number; joinStatus: number; writeOffStatus: number }>('home/activityalert', undefined, token)).body.data;
+  const alert = (await t.call('home/activityalert', undefined, token)).body.data!;
   expect(alert).toMatchObject({ joinStatus: 2, writeOffStatus: 1 });
-  const qrCode = (await t.call<{ qrCode: string }>('usershopactivity/qrcode', { id: alert.id }, token)).body.data.qrCode;
+  const qrCode = (await t.call('usershopactivity/qrcode', { id: alert.id }, token)).body.data.qrCode;
   return { id: alert.id, qrCode };
 }
 
@@ -37,7 +36,7 @@ describe('/dev/writeoff', () => {
     const { id, qrCode } = await wonCoupon();
     const first = await writeOff({ qrCode });
     expect(first).toMatchObject({ status: 200, body: { code: 200, data: { id, writeOffStatus: 2 } } });
-    const detail = (await t.call<WriteOffDetail>('usershopactivity/writeoffdetails', { id }, token)).body.data;
+    const detail = (await t.call('usershopactivity/writeoffdetails', { id }, token)).body.data;
     expect(detail).toMatchObject({ writeOffStatus: 2, writeOffTime: expect.stringMatching(/^2025-03-15 12:00/) });
     expect(redemptions(id)).toBe(1);
 

@@ -27,7 +27,7 @@ describe('SMS codes', () => {
     expect((await t.call('login/sendcode', { userPhone: phone, type: 'User' })).body.code).toBe(200);
     const code = (await t.app.inject({ url: `/dev/sms/latest?phone=${phone}` })).json<{ code: string }>().code;
     expect((await t.call('login/logon', { userPhone: phone, verificationCode: code })).body.code).toBe(200);
-    for (const type of ['User', 'Shop']) {
+    for (const type of ['User', 'Shop'] as const) {
       expect((await t.call('login/sendcode', { userPhone: phone, type })).body).toMatchObject({ code: 429, msg: '验证码发送过于频繁，请稍后再试' });
     }
     now += 60_000;

@@ -30,7 +30,7 @@ describe('API envelope', () => {
   });
 
   it('answers an unknown API path with HTTP 404 and envelope code 404', async () => {
-    const res = await t.call('home/nothing-here', {});
+    const res = await t.raw('home/nothing-here', {});
     expect(res.status).toBe(404);
     expect(res.body).toMatchObject({ code: 404, success: false });
   });
@@ -48,13 +48,13 @@ describe('API envelope', () => {
     ['login/sendcode', { userPhone: 13800138000 }, '参数错误：userPhone'],
     ['paramers/key', {}, '参数错误：keyName'],
   ])('refuses %s with %j: %s', async (path, body, msg) => {
-    const res = await t.call(path, body);
+    const res = await t.raw(path, body);
     expect(res.status).toBe(200);
     expect(res.body).toEqual({ code: 400, msg, success: false, data: null });
   });
 
   it('refuses a body that is not an object', async () => {
-    expect((await t.call('shop/qrcode', [1, 2])).body).toMatchObject({ code: 400, msg: '参数错误' });
+    expect((await t.raw('shop/qrcode', [1, 2])).body).toMatchObject({ code: 400, msg: '参数错误' });
   });
 });
 
@@ -128,7 +128,7 @@ describe('malformed requests', () => {
 
   it.each(LIST_PATHS)('%s answers an empty page far past its end', async (path) => {
     for (const pageNum of [999_999, '999999']) {
-      expect((await t.call(path, listQuery(pageNum), token)).body).toMatchObject({ code: 200, data: [] });
+      expect((await t.raw(path, listQuery(pageNum), token)).body).toMatchObject({ code: 200, data: [] });
     }
   });
 });
@@ -157,7 +157,7 @@ describe('sign-in required', () => {
   ];
 
   it.each(protectedPaths)('%s answers 508 without a token, before looking at the body', async (path) => {
-    const res = await t.call(path, { id: 'not-even-valid' });
+    const res = await t.raw(path, { id: 'not-even-valid' });
     expect(res.body).toEqual({ code: 508, msg: '请先登录', success: false, data: null });
   });
 

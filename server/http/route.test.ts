@@ -18,9 +18,9 @@ describe('a route built from its record', () => {
       seen = body;
       return null;
     });
-    expect((await t.call('test/echo', { n: '12', extra: [1] })).body.code).toBe(200);
+    expect((await t.raw('test/echo', { n: '12', extra: [1] })).body.code).toBe(200);
     expect(seen).toStrictEqual({ n: '12', extra: [1] });
-    expect((await t.call('test/echo', { n: true })).body).toMatchObject({ code: 400, msg: '参数错误：n' });
+    expect((await t.raw('test/echo', { n: true })).body).toMatchObject({ code: 400, msg: '参数错误：n' });
   });
 
   // A dropped field is caught by the test build's reply check; a value of another type by the
@@ -31,7 +31,7 @@ describe('a route built from its record', () => {
   ])('fails a call whose reply has %s', async (_label, data, msg) => {
     t = await buildTestApp();
     route(t.app, endpoint('test/reply', Type.Object({}), Type.Object({ a: Type.String() })), () => data as { a: string });
-    const res = await t.call('test/reply', {});
+    const res = await t.raw('test/reply', {});
     expect(res.status).toBe(500);
     expect(res.body.msg).toContain(msg);
   });

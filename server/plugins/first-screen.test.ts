@@ -94,7 +94,7 @@ describe("the home's first screen in the page", () => {
 
 describe("an opened activity's first screen", () => {
   const activityId = async () => {
-    const list = await t.call<Array<{ id: number }>>('home/activitylist', { pageNum: 1, pageSize: 20, latitude: '', longitude: '', province: '', city: '' });
+    const list = await t.call('home/activitylist', { pageNum: 1, pageSize: 20, latitude: '', longitude: '', province: '', city: '' });
     return list.body.data[0].id;
   };
   const draw = (id: unknown, token?: string, encoding?: string) =>

@@ -16,7 +16,7 @@ describe('links the service builds', () => {
     expect(profile.json().data).toEqual({ imgHttpUrl: `${ORIGIN}/upload/` });
 
     const id = (t.db.prepare('SELECT id FROM activities ORDER BY id LIMIT 1').get() as { id: number }).id;
-    const poster = (await t.call<{ sharePosterImg: string }>('usershopactivity/shareposterimg', { id }, token)).body.data.sharePosterImg;
+    const poster = (await t.call('usershopactivity/shareposterimg', { id }, token)).body.data.sharePosterImg;
     // The poster names the link of its QR code in plain text too.
     const picture = await t.app.inject({ url: `/upload/${poster}`, headers: FORGED });
     expect(picture.body).toContain(`<desc>${ORIGIN}/#/pages/index/product-detail?id=${id}`);

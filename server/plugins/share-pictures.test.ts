@@ -17,7 +17,7 @@ const recommendCode = () => (t.db.prepare('SELECT recommend_code AS code FROM ac
 
 describe('share pictures', () => {
   it("gives a poster carrying the sharer's invitation code, served as SVG under the image host", async () => {
-    const { body } = await t.call<{ sharePosterImg: string }>('usershopactivity/shareposterimg', { id: activityId }, token);
+    const { body } = await t.call('usershopactivity/shareposterimg', { id: activityId }, token);
     expect(body.code).toBe(200);
     expect(body.data.sharePosterImg).toBe(`share/poster/${activityId}-${recommendCode()}.svg`);
     for (const host of ['/upload/', '/cdn/upload/']) {
@@ -29,13 +29,13 @@ describe('share pictures', () => {
   });
 
   it('gives a poster without a code to a visitor', async () => {
-    const { body } = await t.call<{ sharePosterImg: string }>('usershopactivity/shareposterimg', { id: activityId });
+    const { body } = await t.call('usershopactivity/shareposterimg', { id: activityId });
     expect(body.data.sharePosterImg).toBe(`share/poster/${activityId}.svg`);
     expect((await picture(`/upload/${body.data.sharePosterImg}`)).body).not.toContain('visitCode');
   });
 
   it('gives a card picture under "/v/" whose "/v3/" twin has the 5:4 card ratio', async () => {
-    const { body } = await t.call<{ sharePosterImg: string }>('usershopactivity/shareactivityimg', { id: activityId });
+    const { body } = await t.call('usershopactivity/shareactivityimg', { id: activityId });
     expect(body.data.sharePosterImg).toBe(`share/v/${activityId}.svg`);
     const square = await picture(`/upload/${body.data.sharePosterImg}`);
     const card = await picture(`/upload/${body.data.sharePosterImg.replace('/v/', '/v3/')}`);
@@ -49,7 +49,7 @@ describe('share pictures', () => {
     ['an id that is not a number', { id: '1 OR 1=1' }, 400],
   ])('refuses %s', async (_label, body, code) => {
     for (const path of ['usershopactivity/shareposterimg', 'usershopactivity/shareactivityimg']) {
-      const reply = await t.call(path, body);
+      const reply = await t.raw(path, body);
       expect(reply.status).toBe(200);
       expect(reply.body.code).toBe(code);
     }

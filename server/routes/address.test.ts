@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CityGroup, ReverseGeocodingDocument } from '@contract/address';
+import type { ReverseGeocodingDocument } from '@contract/address';
 import { buildTestApp, type TestApp } from '../testing/app';
 
 let t: TestApp;
@@ -9,13 +9,13 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const geocode = async (latitude: number | string, longitude: number | string) => {
-  const res = await t.call<{ body: string }>('address/reversegeocoding', { latitude, longitude });
+  const res = await t.call('address/reversegeocoding', { latitude, longitude });
   return JSON.parse(res.body.data.body) as ReverseGeocodingDocument;
 };
 
 describe('address/city', () => {
   it('groups every city under its initial, in letter order', async () => {
-    const groups = (await t.call<CityGroup[]>('address/city')).body.data;
+    const groups = (await t.call('address/city')).body.data;
     const initials = groups.map((g) => g.initial);
     expect(initials).toEqual([...initials].sort());
     expect(new Set(initials).size).toBe(initials.length);

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ActivityListRecord, MerchantType } from '@contract/records';
-import type { ActivityAlert, VersionRecord } from '@contract/home';
+import type { ReplyAt } from '@contract/endpoints';
 import { buildTestApp, TEST_NOW, type TestApp } from '../testing/app';
 import { createSessionFor } from '../testing/session';
 import { distanceKm } from '../domain/geo';
@@ -30,7 +29,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const list = async (q: Record<string, unknown>) => (await t.call<ActivityListRecord[]>('home/activitylist', { ...base, ...q })).body.data;
+// The queries here are tables of what the app may send, and of what it must not: sent as they stand.
+const list = async (q: Record<string, unknown>) => (await t.raw<ReplyAt<'home/activitylist'>>('home/activitylist', { ...base, ...q })).body.data;
 
 describe('home/activitylist', () => {
   it('pages without overlap and ends with a short page', async () => {
@@ -119,7 +119,7 @@ describe('home/activitylist', () => {
 
 describe('home content', () => {
   it('gives merchant types with their sub-types', async () => {
-    const types = (await t.call<MerchantType[]>('home/shoptype')).body.data;
+    const types = (await t.call('home/shoptype')).body.data;
     expect(types.length).toBeGreaterThanOrEqual(6);
     for (const type of types) {
       expect(type.child.length).toBeGreaterThan(0);
@@ -128,7 +128,7 @@ describe('home content', () => {
   });
 
   it('gives lottery winners newest first for the barrage', async () => {
-    const winners = (await t.call<{ createTime: string; description: string }[]>('home/activitylotteryhome')).body.data;
+    const winners = (await t.call('home/activitylotteryhome')).body.data;
     expect(winners.length).toBeGreaterThan(5);
     const times = winners.map((w) => w.createTime);
     expect(times).toEqual([...times].sort().reverse());
@@ -137,17 +137,17 @@ describe('home content', () => {
 
   it('reports the demo user’s won draw once', async () => {
     const token = createSessionFor(t.db, 1, TEST_NOW);
-    const first = (await t.call<ActivityAlert | null>('home/activityalert', undefined, token)).body.data;
+    const first = (await t.call('home/activityalert', undefined, token)).body.data;
     expect(first).toMatchObject({ joinStatus: 2, writeOffStatus: 1 });
     expect(first?.activityName).not.toBe('');
     expect((await t.call('home/activityalert', undefined, token)).body.data).toBeNull();
   });
 
   it('advertises version 1054 unless a setting raises it', async () => {
-    const body = { requestType: 'Ios', type: 'User', versionNumber: 1054 };
-    expect((await t.call<VersionRecord>('home/version', body)).body.data).toMatchObject({ versionNumber: 1054, version: '1.0.54', requestType: 'Ios' });
+    const body = { requestType: 'Ios', type: 'User', versionNumber: 1054 } as const;
+    expect((await t.call('home/version', body)).body.data).toMatchObject({ versionNumber: 1054, version: '1.0.54', requestType: 'Ios' });
     const raised = await buildTestApp({ settings: { versionNumber: 1060, appDownloadUrl: 'https://example.com/app' } });
-    expect((await raised.call<VersionRecord>('home/version', body)).body.data).toMatchObject({
+    expect((await raised.call('home/version', body)).body.data).toMatchObject({
       versionNumber: 1060,
       version: '1.0.60',
       downloadUrl: 'https://example.com/app',

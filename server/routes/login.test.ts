@@ -12,7 +12,7 @@ describe('SMS sign-in', () => {
     t = await buildTestApp();
     const phone = '15912345678';
     expect((await t.call('login/sendcode', { requestType: 'Android', type: 'User', userPhone: phone })).body.code).toBe(200);
-    const res = await t.call<{ accessToken: string }>('login/logon', {
+    const res = await t.call('login/logon', {
       inviteCode: 'VMDEMO',
       requestType: 'Android',
       type: 'User',
@@ -20,7 +20,7 @@ describe('SMS sign-in', () => {
       verificationCode: outboxCode(phone),
     });
     expect(res.body.code).toBe(200);
-    const me = await t.call<{ userPhone: string; ptNickName: string }>('user/data', undefined, res.body.data.accessToken);
+    const me = await t.call('user/data', undefined, res.body.data.accessToken);
     expect(me.body.data).toMatchObject({ userPhone: phone, ptNickName: '用户5678' });
     const referral = t.db.prepare('SELECT r.inviter_id, r.invitee_type FROM referrals r JOIN accounts a ON a.id = r.invitee_id WHERE a.phone = ?').get(phone);
     expect(referral).toEqual({ inviter_id: 1, invitee_type: 1 });
@@ -30,8 +30,8 @@ describe('SMS sign-in', () => {
     t = await buildTestApp();
     await t.call('login/sendcode', { userPhone: '13800138000' });
     const body = { userPhone: '13800138000', verificationCode: outboxCode('13800138000') };
-    const res = await t.call<{ accessToken: string }>('login/logon', body);
-    expect((await t.call<{ id: number }>('user/data', undefined, res.body.data.accessToken)).body.data.id).toBe(1);
+    const res = await t.call('login/logon', body);
+    expect((await t.call('user/data', undefined, res.body.data.accessToken)).body.data.id).toBe(1);
     expect((await t.call('login/logon', body)).body).toMatchObject({ code: 400, msg: '验证码已失效，请重新获取' });
   });
 
@@ -84,7 +84,7 @@ describe('merchant sign-up', () => {
   it('records the shop for review and signs the owner in', async () => {
     t = await buildTestApp();
     await t.call('login/sendcode', { type: 'Shop', userPhone: '13600000001' });
-    const res = await t.call<{ accessToken: string }>('shop/checkinshop', {
+    const res = await t.call('shop/checkinshop', {
       requestType: 'Android',
       type: 'Shop',
       userPhone: '13600000001',
@@ -125,8 +125,8 @@ describe('closing the account', () => {
 
     // Signing in again with the same number starts a new, empty account.
     await t.call('login/sendcode', { userPhone: '13800138000' });
-    const again = await t.call<{ accessToken: string }>('login/logon', { userPhone: '13800138000', verificationCode: outboxCode('13800138000') });
-    const me = await t.call<{ id: number; currentAmount: number; totalAmount: number }>('user/data', undefined, again.body.data.accessToken);
+    const again = await t.call('login/logon', { userPhone: '13800138000', verificationCode: outboxCode('13800138000') });
+    const me = await t.call('user/data', undefined, again.body.data.accessToken);
     expect(me.body.data.id).not.toBe(1);
     expect(me.body.data).toMatchObject({ currentAmount: 0, totalAmount: 0 });
   });

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ActivityListRecord, MerchantDetail, MerchantListRecord } from '@contract/records';
 import { buildTestApp, type TestApp } from '../testing/app';
 
 let t: TestApp;
@@ -10,7 +9,7 @@ afterAll(() => t.close());
 
 const merchants = async (q: Record<string, unknown>) =>
   (
-    await t.call<MerchantListRecord[]>('shop/list', {
+    await t.call('shop/list', {
       field: 'distance',
       order: '',
       pageNum: 1,
@@ -56,7 +55,7 @@ describe('shop/list', () => {
 
 describe('merchant records', () => {
   it('gives the detail with pictures, phones and papers', async () => {
-    const m = (await t.call<MerchantDetail>('shop/details', { id: 12, latitude: '', longitude: '' })).body.data;
+    const m = (await t.call('shop/details', { id: 12, latitude: '', longitude: '' })).body.data;
     expect(m.coverImgs.split(',')).toHaveLength(3);
     expect(m.coverImgs).toMatch(/^shop\/12\/cover-1\.svg,/);
     expect(m).toMatchObject({ licenseImgs: 'shop/12/license.svg', distance: 0 });
@@ -70,15 +69,15 @@ describe('merchant records', () => {
   });
 
   it('names the merchant of a scanned code', async () => {
-    const res = await t.call<{ shopName: string }>('shop/qrcode', { id: '17' });
+    const res = await t.call('shop/qrcode', { id: '17' });
     expect(res.body.data.shopName).toBe((t.db.prepare('SELECT name FROM merchants WHERE id = 17').get() as { name: string }).name);
   });
 
   it('lists a merchant’s activities by status', async () => {
-    const onSale = (await t.call<ActivityListRecord[]>('shop/activitylist', { shopId: 3, activityStatus: 0, pageNum: 1, pageSize: 20 })).body.data;
+    const onSale = (await t.call('shop/activitylist', { shopId: 3, activityStatus: 0, pageNum: 1, pageSize: 20 })).body.data;
     for (const a of onSale) expect(a).toMatchObject({ shopId: 3, activityStatus: 1 });
     const drawn = t.db.prepare('SELECT merchant_id FROM activities WHERE status = 2 LIMIT 1').get() as { merchant_id: number };
-    const formed = (await t.call<ActivityListRecord[]>('shop/activitylist', { shopId: drawn.merchant_id, activityStatus: 2 })).body.data;
+    const formed = (await t.call('shop/activitylist', { shopId: drawn.merchant_id, activityStatus: 2 })).body.data;
     expect(formed.length).toBeGreaterThan(0);
     for (const a of formed) expect(a.activityStatus).toBe(2);
   });

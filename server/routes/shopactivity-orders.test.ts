@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ActivityAlert } from '@contract/home';
-import type { LotteryWinner, UserActivityDetail } from '@contract/records';
-import type { ActivityDetail, ActivityStanding, OrderState, PayInfoReply } from '@contract/shopactivity';
+import type { ActivityStanding } from '@contract/shopactivity';
 import { verifyDraw } from '@contract/draw';
+import type { BodyAt, ReplyAt, ServedPath } from '@contract/endpoints';
 import { addAccount, addActivity, balanceOf, count, digest, ledgerMismatches, T0, type ActivityFixture } from '../domain/orders/testing/builders';
 import { buildTestApp, type TestApp } from '../testing/app';
 import { createSessionFor } from '../testing/session';
@@ -35,14 +34,14 @@ function activity(f: ActivityFixture = {}) {
   return id;
 }
 
-async function ok<T>(path: string, body: unknown, token?: string): Promise<T> {
-  const res = await t.call<T>(path, body, token);
+async function ok<P extends ServedPath>(path: P, body?: BodyAt<P>, token?: string): Promise<ReplyAt<P>> {
+  const res = await t.call(path, body, token);
   expect(res.body, `${path} ${JSON.stringify(body)}`).toMatchObject({ code: 200, success: true });
   return res.body.data;
 }
 
 const join = (activityId: number, token: string, extra: Record<string, unknown> = {}) =>
-  ok<PayInfoReply>('shopactivity/involved', { id: activityId, isBalance: 0, payChannel: 'alipay', ...extra }, token);
+  ok('shopactivity/involved', { id: activityId, isBalance: 0, payChannel: 'alipay', ...extra }, token);
 
 async function devPay(orderNo: string, outcome: 'paid' | 'failed' = 'paid') {
   const res = await t.app.inject({
@@ -68,7 +67,7 @@ describe('shopactivity/details', () => {
     await joinPaid(a, first.token);
     await joinPaid(a, second.token);
 
-    const before = await ok<ActivityDetail>('shopactivity/details', { id: String(a), latitude: 22.55, longitude: 114.06 });
+    const before = await ok('shopactivity/details', { id: String(a), latitude: 22.55, longitude: 114.06 });
     expect(before).toMatchObject({
       id: a,
       activityName: '双人套餐',
@@ -98,10 +97,10 @@ describe('shopactivity/details', () => {
       [nickname(first.id), 3],
       [nickname(second.id), 3],
     ]);
-    expect((await ok<ActivityDetail>('shopactivity/details', { id: a })).distance).toBe(0);
+    expect((await ok('shopactivity/details', { id: a })).distance).toBe(0);
 
     await joinPaid(a, third.token);
-    const after = await ok<ActivityDetail>('shopactivity/details', { id: a, latitude: '', longitude: '' });
+    const after = await ok('shopactivity/details', { id: a, latitude: '', longitude: '' });
     expect(after).toMatchObject({ activityStatus: 2, joinCount: 3, drawCommitment: before.drawCommitment, drawSeed: expect.any(String) });
     const winners = after.listUser.filter((p) => p.joinStatus === 2).map((p) => p.id);
     expect(winners).toHaveLength(1);
@@ -122,7 +121,7 @@ describe('shopactivity/details', () => {
     ['an id that is not a number', { id: 'x1' }, 400, '参数错误：id'],
   ])('refuses %s', async (_label, body, code, msg) => {
     activity();
-    expect((await t.call('shopactivity/details', body)).body).toEqual({ code, msg, success: false, data: null });
+    expect((await t.raw('shopactivity/details', body)).body).toEqual({ code, msg, success: false, data: null });
   });
 });
 
@@ -210,7 +209,7 @@ describe('shopactivity/status: what the join button reads', () => {
     const { activityId, token } = await setup();
     expect(await ok('shopactivity/status', { id: activityId }, token)).toEqual(standing);
     // The detail agrees with the poll.
-    expect((await ok<ActivityDetail>('shopactivity/details', { id: activityId }, token)).activityStatus).toBe(Number(standing.activityStatus));
+    expect((await ok('shopactivity/details', { id: activityId }, token)).activityStatus).toBe(Number(standing.activityStatus));
   });
 
   it('refuses an unknown activity', async () => {
@@ -229,7 +228,7 @@ describe('joining a group and paying', () => {
       pay_amt: '9.9',
       expend: JSON.stringify({ pay_info: `${ORIGIN}/dev/cashier?orderNo=${info.order_no}` }),
     });
-    expect(await ok<OrderState>('shopactivity/orderstate', { orderSn: info.order_no }, me.token)).toEqual({
+    expect(await ok('shopactivity/orderstate', { orderSn: info.order_no }, me.token)).toEqual({
       orderState: 1,
       goodsAmount: 10.9,
       activityAmount: 128,
@@ -239,11 +238,11 @@ describe('joining a group and paying', () => {
     expect(count(t.db, 'orders')).toBe(1);
 
     await devPay(info.order_no);
-    const settled = await ok<OrderState>('shopactivity/orderstate', { orderSn: info.order_no }, me.token);
+    const settled = await ok('shopactivity/orderstate', { orderSn: info.order_no }, me.token);
     expect(settled).toMatchObject({ orderState: 2, goodsAmount: 10.9, activityAmount: 128, orderId: expect.any(Number) });
     expect(settled.orderId).toBeGreaterThan(0);
 
-    const detail = await ok<UserActivityDetail>('usershopactivity/details', { id: settled.orderId, latitude: '', longitude: '' }, me.token);
+    const detail = await ok('usershopactivity/details', { id: settled.orderId, latitude: '', longitude: '' }, me.token);
     expect(detail).toMatchObject({
       thirdOrder: info.order_no,
       activityItemId: a,
@@ -273,7 +272,7 @@ describe('joining a group and paying', () => {
     expect(await ok('userbalance/currentamount', undefined, me.token)).toBe(50);
     const info = await join(a, me.token, { isBalance: 1, payChannel: '' });
     expect(info).toEqual({ order_no: expect.any(String), pay_amt: '0', expend: JSON.stringify({ pay_info: '' }) });
-    expect(await ok<OrderState>('shopactivity/orderstate', { orderSn: info.order_no }, me.token)).toMatchObject({ orderState: 2 });
+    expect(await ok('shopactivity/orderstate', { orderSn: info.order_no }, me.token)).toMatchObject({ orderState: 2 });
     expect(await ok('userbalance/currentamount', undefined, me.token)).toBe(40.1);
     expect(await join(a, me.token, { isBalance: 1, payChannel: '' })).toEqual(info);
     expect(balanceOf(t.db, me.id)).toBe(4_010);
@@ -292,7 +291,7 @@ describe('joining a group and paying', () => {
       msg: '余额不足，请选择其他支付方式',
     });
     await devPay(info.order_no, 'failed');
-    expect(await ok<OrderState>('shopactivity/orderstate', { orderSn: info.order_no }, me.token)).toMatchObject({ orderState: 3, orderId: 0 });
+    expect(await ok('shopactivity/orderstate', { orderSn: info.order_no }, me.token)).toMatchObject({ orderState: 3, orderId: 0 });
     expect(await ok('userbalance/currentamount', undefined, me.token)).toBe(5);
   });
 
@@ -312,7 +311,7 @@ describe('joining a group and paying', () => {
     const a = activity();
     const [owner, other] = [user(), user()];
     const { order_no } = await join(a, owner.token, { payChannel: 'wx_lite' });
-    for (const path of ['shopactivity/orderstate', 'shopactivity/involvedwxdata']) {
+    for (const path of ['shopactivity/orderstate', 'shopactivity/involvedwxdata'] as const) {
       expect((await t.call(path, { orderSn: order_no }, other.token)).body, path).toEqual({ code: 404, msg: '订单不存在', success: false, data: null });
     }
   });
@@ -333,7 +332,7 @@ describe('joining a group and paying', () => {
     await t.call('shopactivity/status', { id: a });
     const before = digest(t.db);
     const body = { id: a, isBalance: 0, payChannel: 'alipay', ...change };
-    expect((await t.call('shopactivity/involved', body, signedIn ? me.token : undefined)).body).toMatchObject({ code, success: false, data: null });
+    expect((await t.raw('shopactivity/involved', body, signedIn ? me.token : undefined)).body).toMatchObject({ code, success: false, data: null });
     expect(digest(t.db)).toBe(before);
   });
 
@@ -353,19 +352,19 @@ describe('a draw run by the engine', () => {
     const people = [user(), user(), user()];
     for (const p of people) await joinPaid(a, p.token);
 
-    const detail = await ok<ActivityDetail>('shopactivity/details', { id: a });
+    const detail = await ok('shopactivity/details', { id: a });
     const winner = detail.listUser.find((p) => p.joinStatus === 2);
     const winnerAccount = people.find((p) => nickname(p.id) === winner?.ptNickName);
     expect(winnerAccount).toBeDefined();
 
     for (const p of people) {
-      const alert = await ok<ActivityAlert>('home/activityalert', undefined, p.token);
+      const alert = await ok('home/activityalert', undefined, p.token);
       expect(alert).toMatchObject({ activityItemId: a, joinStatus: p === winnerAccount ? 2 : 3, activityAmount: p === winnerAccount ? 128 : 10.9 });
       // Shown once.
       expect(await ok('home/activityalert', undefined, p.token)).toBeNull();
     }
     const line = { ptNickName: winner?.ptNickName, description: '拼中了「双人套餐」', createTime: '2025-03-15 12:00:00' };
-    expect(await ok<LotteryWinner[]>('home/activitylottery', undefined)).toEqual([expect.objectContaining(line)]);
-    expect(await ok<LotteryWinner[]>('home/activitylotteryhome', undefined)).toEqual([expect.objectContaining(line)]);
+    expect(await ok('home/activitylottery', undefined)).toEqual([expect.objectContaining(line)]);
+    expect(await ok('home/activitylotteryhome', undefined)).toEqual([expect.objectContaining(line)]);
   });
 });

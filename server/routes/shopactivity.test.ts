@@ -19,8 +19,8 @@ const query = (q: Record<string, unknown>) => ({
   searchValue: '',
   ...q,
 });
-const search = async (q: Record<string, unknown>) => (await t.call<ActivityListRecord[]>('shopactivity/list', query(q))).body;
-const hot = async (q: Record<string, unknown>) => (await t.call<ActivityListRecord[]>('shopactivity/hotlist', query(q))).body;
+const search = async (q: Record<string, unknown>) => (await t.call('shopactivity/list', query(q))).body;
+const hot = async (q: Record<string, unknown>) => (await t.call('shopactivity/hotlist', query(q))).body;
 
 const SHENZHEN = { latitude: 22.5431, longitude: 114.0579 };
 

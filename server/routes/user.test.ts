@@ -14,7 +14,7 @@ afterAll(() => t.close());
 
 describe('user', () => {
   it('sums the wallet from the ledgers', async () => {
-    const me = (await t.call<Record<string, number>>('user/data', undefined, token)).body.data;
+    const me = (await t.call('user/data', undefined, token)).body.data;
     const bal = t.db.prepare('SELECT SUM(amount_cents) AS s FROM balance_ledger WHERE account_id = 1').get() as { s: number };
     expect(me.currentAmount).toBe(bal.s / 100);
     expect(me.currentAmount).toBeGreaterThan(0);
@@ -23,11 +23,11 @@ describe('user', () => {
 
   it('changes one field at a time and refuses bad values without saving', async () => {
     expect((await t.call('user/update', { ptNickName: '新名字' }, token)).body.code).toBe(200);
-    expect((await t.call<{ ptNickName: string }>('user/data', undefined, token)).body.data.ptNickName).toBe('新名字');
+    expect((await t.call('user/data', undefined, token)).body.data.ptNickName).toBe('新名字');
     expect((await t.call('user/update', { ptNickName: '一二三四五六七八九十一' }, token)).body.msg).toBe('参数错误：ptNickName');
     expect((await t.call('user/update', { headImg: 'javascript:alert(1)' }, token)).body.code).toBe(400);
     expect((await t.call('user/update', {}, token)).body.code).toBe(400);
-    expect((await t.call<{ ptNickName: string; headImg: string }>('user/data', undefined, token)).body.data).toMatchObject({
+    expect((await t.call('user/data', undefined, token)).body.data).toMatchObject({
       ptNickName: '新名字',
       headImg: 'avatar/1.svg',
     });
@@ -46,7 +46,7 @@ describe('user', () => {
     for (const field of ['ptNickName', 'nickName']) {
       expect((await t.call('user/update', { [field]: name }, token)).body).toMatchObject({ code: 400, msg: '昵称不能包含控制字符' });
     }
-    expect((await t.call<{ ptNickName: string }>('user/data', undefined, token)).body.data.ptNickName).not.toBe(name);
+    expect((await t.call('user/data', undefined, token)).body.data.ptNickName).not.toBe(name);
   });
 
   it.each([
@@ -65,13 +65,13 @@ describe('user', () => {
   ])('takes as avatar %s: %s', async (_label, headImg, taken) => {
     const res = await t.call('user/update', { headImg }, token);
     expect(res.body).toMatchObject(taken ? { code: 200 } : { code: 400, msg: '头像只能使用本站的图片' });
-    const saved = (await t.call<{ headImg: string }>('user/data', undefined, token)).body.data.headImg;
+    const saved = (await t.call('user/data', undefined, token)).body.data.headImg;
     expect(saved === headImg).toBe(taken);
   });
 
   it('gives the recommend code and a QR picture on the image host', async () => {
     expect((await t.call('user/recommendcode', undefined, token)).body.data).toBe('VMDEMO');
-    const path = (await t.call<string>('user/qrcode', undefined, token)).body.data;
+    const path = (await t.call('user/qrcode', undefined, token)).body.data;
     const res = await t.app.inject({ method: 'GET', url: `/upload/${path}` });
     expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(res.body).toContain('<svg');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BankCard, BankType } from '@contract/userbank';
+import type { ReplyAt } from '@contract/endpoints';
 import { addCard, addUser, walletApp, type TestUser, type WalletApp } from '../domain/wallet/testing/fixtures';
 
 let t: WalletApp;
@@ -20,8 +20,8 @@ const form = (over: object = {}) => ({
   cardNo: '330106199001011234',
   ...over,
 });
-const add = (over: object = {}, token = u.token) => t.call<number>('userbank/add', form(over), token);
-const list = async (token = u.token) => (await t.call<BankCard[]>('userbank/list', undefined, token)).body.data!;
+const add = (over: object = {}, token = u.token) => t.raw<ReplyAt<'userbank/add'>>('userbank/add', form(over), token);
+const list = async (token = u.token) => (await t.call('userbank/list', undefined, token)).body.data!;
 
 describe('userbank/add', () => {
   it('keeps the card number whole and the document number only masked', async () => {
@@ -82,7 +82,7 @@ describe('userbank/add', () => {
   });
 
   it('lists the banks of the picker', async () => {
-    expect((await t.call<BankType[]>('userbank/banktype', undefined, u.token)).body.data?.map((b) => b.bankName)).toEqual(['中国工商银行', '招商银行']);
+    expect((await t.call('userbank/banktype', undefined, u.token)).body.data?.map((b) => b.bankName)).toEqual(['中国工商银行', '招商银行']);
   });
 });
 

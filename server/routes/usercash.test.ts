@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CashApplyReply, CashNumber, WithdrawalRecord } from '@contract/usercash';
-import type { UserSummary } from '@contract/user';
+import type { ReplyAt } from '@contract/endpoints';
 import { addActivity } from '../domain/orders/testing/builders';
 import { orderEngine } from '../domain/orders/engine';
 import { addCard, addUser, balanceAndLedger, walletApp, type WalletApp } from '../domain/wallet/testing/fixtures';
@@ -13,8 +12,9 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const apply = (token: string, cashAmount: unknown, userBankId: unknown) => t.call<CashApplyReply>('usercash/apply', { cashAmount, userBankId }, token);
-const available = async (token: string) => (await t.call<number>('userbalance/currentamount', undefined, token)).body.data;
+const apply = (token: string, cashAmount: unknown, userBankId: unknown) =>
+  t.raw<ReplyAt<'usercash/apply'>>('usercash/apply', { cashAmount, userBankId }, token);
+const available = async (token: string) => (await t.call('userbalance/currentamount', undefined, token)).body.data;
 const ledgerKinds = (accountId: number) =>
   t.db.prepare('SELECT kind, amount_cents AS cents FROM balance_ledger WHERE account_id = ? AND kind IN (2, 5) ORDER BY id').all(accountId);
 const review = (id: number, approve: boolean) =>
@@ -141,7 +141,7 @@ describe('the review', () => {
     const refused = (await apply(u.token, 20, card)).body.data!.id;
     const paid = (await apply(u.token, 10, card)).body.data!.id;
     expect(await available(u.token)).toBe(20);
-    expect((await t.call<CashNumber>('usercash/number', undefined, u.token)).body.data).toEqual({ number1: 2, number2: 0 });
+    expect((await t.call('usercash/number', undefined, u.token)).body.data).toEqual({ number1: 2, number2: 0 });
 
     expect(await review(refused, false)).toMatchObject({ code: 200, data: { auditStatus: 2 } });
     expect(await review(paid, true)).toMatchObject({ code: 200, data: { auditStatus: 1 } });
@@ -153,9 +153,9 @@ describe('the review', () => {
       { kind: 2, cents: -1000 },
       { kind: 5, cents: 2000 },
     ]);
-    expect((await t.call<UserSummary>('user/data', undefined, u.token)).body.data).toMatchObject({ currentAmount: 40, cashedAmount: 10 });
-    expect((await t.call<CashNumber>('usercash/number', undefined, u.token)).body.data).toEqual({ number1: 0, number2: 1 });
-    const rejected = (await t.call<WithdrawalRecord[]>('usercash/list', { auditStatus: '2' }, u.token)).body.data;
+    expect((await t.call('user/data', undefined, u.token)).body.data).toMatchObject({ currentAmount: 40, cashedAmount: 10 });
+    expect((await t.call('usercash/number', undefined, u.token)).body.data).toEqual({ number1: 0, number2: 1 });
+    const rejected = (await t.call('usercash/list', { auditStatus: '2' }, u.token)).body.data;
     expect(rejected).toEqual([
       expect.objectContaining({
         id: refused,

@@ -1,6 +1,5 @@
 import QRCode from 'qrcode';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FanRecord, FansNumber } from '@contract/userrelation';
 import { addUser } from '../domain/wallet/testing/fixtures';
 import { buildTestApp, TEST_NOW, type TestApp } from '../testing/app';
 
@@ -33,8 +32,8 @@ describe('fans', () => {
     addMerchant(me.id, 0);
     addUser(t.db, { inviterId: addUser(t.db).id });
 
-    expect((await t.call<FansNumber>('userrelation/number', {}, me.token)).body.data).toEqual({ shopNumber: 2, userNumber: 2 });
-    const shops = (await t.call<FanRecord[]>('userrelation/list', { userType: 2 }, me.token)).body.data!;
+    expect((await t.call('userrelation/number', {}, me.token)).body.data).toEqual({ shopNumber: 2, userNumber: 2 });
+    const shops = (await t.call('userrelation/list', { userType: 2 }, me.token)).body.data!;
     expect(shops.map((f) => [f.ptNickName, f.shopStatus, f.fansNumber])).toEqual(
       expect.arrayContaining([
         ['好味小馆', 1, 1],
@@ -42,8 +41,8 @@ describe('fans', () => {
       ]),
     );
     expect(shops.find((f) => f.userId === live.id)?.userPhone).toMatch(/^177\d{8}$/);
-    expect((await t.call<FanRecord[]>('userrelation/list', { userType: '1', pageNum: 1, pageSize: 20 }, me.token)).body.data).toHaveLength(2);
-    expect((await t.call<FanRecord[]>('userrelation/list', { userType: '1', pageNum: 2, pageSize: 20 }, me.token)).body.data).toEqual([]);
+    expect((await t.call('userrelation/list', { userType: '1', pageNum: 1, pageSize: 20 }, me.token)).body.data).toHaveLength(2);
+    expect((await t.call('userrelation/list', { userType: '1', pageNum: 2, pageSize: 20 }, me.token)).body.data).toEqual([]);
   });
 });
 
@@ -53,7 +52,7 @@ describe('invite posters', () => {
     ['user/shopshare', 'shopShareQr', 'shop', 'pages/login/becomeShop'],
   ])('%s names a poster with the code and the QR code of its link on the public origin', async (path, field, kind, page) => {
     const me = addUser(t.db);
-    const reply = (await t.call<Record<string, string>>(path, undefined, me.token)).body.data!;
+    const reply = (await t.raw<Record<string, string>>(path, undefined, me.token)).body.data;
     expect(reply[field]).toBe(`invite/${kind}/${me.code}.svg`);
 
     const res = await t.app.inject({ method: 'GET', url: `/cdn/upload/${reply[field]}`, headers: { host: 'evil.example' } });

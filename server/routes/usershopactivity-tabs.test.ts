@@ -1,6 +1,4 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { UserActivity } from '@contract/records';
-import type { PendingCount } from '@contract/usershopactivity';
 import { buildTestApp, type TestApp } from '../testing/app';
 import { createSessionFor } from '../testing/session';
 import { addAccount, addActivity, addPurchase, joinPaid, T0 } from '../domain/coupons/testing/builders';
@@ -48,18 +46,18 @@ it.each<[keyof typeof TABS, string[]]>([
   ['直购商品', ['bought']],
   ['退款商品', ['unfilled', 'refunding']],
 ])('the orders tab "%s" lists exactly its records (never a received gift)', async (tab, expected) => {
-  const res = await t.call<UserActivity[]>('usershopactivity/list', { ...TABS[tab], field: '', order: '', pageNum: 1, pageSize: 20 }, token);
+  const res = await t.call('usershopactivity/list', { ...TABS[tab], field: '', order: '', pageNum: 1, pageSize: 20 }, token);
   expect(res.body.code).toBe(200);
   expect(res.body.data.map((r) => r.id).sort()).toEqual(expected.map((k) => ids[k]).sort());
 });
 
 it('counts the records waiting for their group, and the refund states', async () => {
-  const res = await t.call<PendingCount>('usershopactivity/listnumber', TABS.全部, token);
+  const res = await t.call('usershopactivity/listnumber', TABS.全部, token);
   expect(res.body.data).toEqual({ number1: 1, number2: 2 });
 });
 
 it('the wallet holds the waiting coupons, the gift among them, and not the refunding one', async () => {
-  const res = await t.call<UserActivity[]>('usershopactivity/list', { writeOffStatus: 1, pageNum: 1, pageSize: 20 }, token);
+  const res = await t.call('usershopactivity/list', { writeOffStatus: 1, pageNum: 1, pageSize: 20 }, token);
   expect(res.body.data.map((r) => r.id).sort()).toEqual([ids.pending, ids.formed, ids.bought, ids.gift].sort());
   expect(res.body.data.find((r) => r.id === ids.gift)?.dataSource).toBe('2');
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { UserActivity, UserActivityDetail, WriteOffDetail } from '@contract/records';
+import type { UserActivity } from '@contract/records';
 import { buildTestApp, TEST_NOW, type TestApp } from '../testing/app';
 import { createSessionFor } from '../testing/session';
 
@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const orders = async (q: Record<string, unknown>) =>
-  (await t.call<UserActivity[]>('usershopactivity/list', { field: '', order: '', pageNum: 1, pageSize: 100, ...q }, token)).body.data;
+  (await t.call('usershopactivity/list', { field: '', order: '', pageNum: 1, pageSize: 100, ...q }, token)).body.data;
 
 // The orders tab's six tabs: activityStatus, dataSource, orderState.
 const TABS: [string, string, string, string, (r: UserActivity) => boolean][] = [
@@ -37,7 +37,7 @@ describe('orders tab', () => {
     expect(times).toEqual([...times].sort().reverse());
     const p2 = await orders({ activityStatus: '0', pageSize: 5, pageNum: 2 });
     expect(p2.map((r) => r.id)).toEqual(all.slice(5, 10).map((r) => r.id));
-    const count = await t.call<{ number1: number }>('usershopactivity/listnumber', { activityStatus: '0' }, token);
+    const count = await t.call('usershopactivity/listnumber', { activityStatus: '0' }, token);
     expect(count.body.data.number1).toBe((await orders({ activityStatus: '1', dataSource: '1', orderState: '1' })).length);
   });
 
@@ -55,7 +55,7 @@ describe('orders tab', () => {
 
   it('gives the bought-activity detail with participants; other users’ records are not found', async () => {
     const [joined] = await orders({ activityStatus: '2', dataSource: '1', orderState: '1' });
-    const detail = (await t.call<UserActivityDetail>('usershopactivity/details', { id: joined.id, latitude: '', longitude: '' }, token)).body.data;
+    const detail = (await t.call('usershopactivity/details', { id: joined.id, latitude: '', longitude: '' }, token)).body.data;
     expect(detail.listUser.length).toBe(detail.joinCount);
     expect(detail.groupTime).not.toBe('');
     expect(detail.thirdOrder).toMatch(/^VM\d+/);
@@ -92,19 +92,19 @@ describe('coupon wallet', () => {
 
   it('offers at a merchant only the coupons of that merchant whose minimum spend the amount reaches', async () => {
     const [coupon] = await orders({ writeOffStatus: 1, joinStatus: 3 });
-    const query = { joinStatus: 3, writeOffStatus: 1, activityStatus: '0', shopId: coupon.shopId, pageNum: 1, pageSize: 20 };
-    const enough = await t.call<UserActivity[]>('usershopactivity/directlist', { ...query, amount: String(coupon.shopPrice) }, token);
+    const query = { joinStatus: 3, writeOffStatus: 1, activityStatus: '0', shopId: coupon.shopId, pageNum: 1, pageSize: 20 } as const;
+    const enough = await t.call('usershopactivity/directlist', { ...query, amount: String(coupon.shopPrice) }, token);
     expect(enough.body.data.map((r) => r.id)).toContain(coupon.id);
     expect(enough.body.data.every((r) => r.shopId === coupon.shopId && r.joinStatus === 3)).toBe(true);
-    const short = await t.call<number>('usershopactivity/directlistnumber', { ...query, amount: coupon.shopPrice - 1 }, token);
+    const short = await t.call('usershopactivity/directlistnumber', { ...query, amount: coupon.shopPrice - 1 }, token);
     expect(short.body.data).toBe(enough.body.data.filter((r) => r.shopPrice <= coupon.shopPrice - 1).length);
-    expect((await t.call('usershopactivity/directlist', { ...query, joinStatus: 4 }, token)).body.code).toBe(400);
+    expect((await t.raw('usershopactivity/directlist', { ...query, joinStatus: 4 }, token)).body.code).toBe(400);
   });
 
   it('gives the redemption QR text and the redemption record', async () => {
     const [coupon] = await orders({ writeOffStatus: 1, joinStatus: 2 });
-    const qr = await t.call<{ qrCode: string }>('usershopactivity/qrcode', { id: coupon.id }, token);
-    const detail = await t.call<WriteOffDetail>('usershopactivity/writeoffdetails', { id: coupon.id }, token);
+    const qr = await t.call('usershopactivity/qrcode', { id: coupon.id }, token);
+    const detail = await t.call('usershopactivity/writeoffdetails', { id: coupon.id }, token);
     expect(qr.body.data.qrCode).toMatch(/^VMR-WO:[A-Z0-9]{16}$/);
     expect(detail.body.data).toMatchObject({ id: coupon.id, writeOffStatus: 1, writeOffQrUrl: qr.body.data.qrCode, joinStatus: 2 });
   });
@@ -112,16 +112,16 @@ describe('coupon wallet', () => {
 
 describe('beans', () => {
   it('converts a waiting exclusive coupon once, booking the beans', async () => {
-    const before = (await t.call<{ afterZanDou: number; totalZanDou: number }>('userzandou/zandou', undefined, token)).body.data;
-    const [coupon] = (await t.call<UserActivity[]>('usershopactivity/zandoulist', { pageNum: 1, pageSize: 20 }, token)).body.data;
+    const before = (await t.call('userzandou/zandou', undefined, token)).body.data;
+    const [coupon] = (await t.call('usershopactivity/zandoulist', { pageNum: 1, pageSize: 20 }, token)).body.data;
     expect(coupon.zanDou).toBeGreaterThan(0);
-    const res = await t.call<{ zanDou: number }>('userzandou/exchange', { id: coupon.id }, token);
+    const res = await t.call('userzandou/exchange', { id: coupon.id }, token);
     expect(res.body).toMatchObject({ code: 200, data: { zanDou: coupon.zanDou } });
-    const after = (await t.call<{ afterZanDou: number; totalZanDou: number }>('userzandou/zandou', undefined, token)).body.data;
+    const after = (await t.call('userzandou/zandou', undefined, token)).body.data;
     expect(after.afterZanDou).toBeCloseTo(before.afterZanDou + coupon.zanDou, 2);
     expect(after.totalZanDou).toBeCloseTo(before.totalZanDou + coupon.zanDou, 2);
     expect((await t.call('userzandou/exchange', { id: coupon.id }, token)).body.code).toBe(400);
-    const gained = (await t.call<{ type: number; zanDou: number }[]>('userzandou/list', { type: 1, pageNum: 1 }, token)).body.data;
+    const gained = (await t.call('userzandou/list', { type: 1, pageNum: 1 }, token)).body.data;
     expect(gained[0]).toMatchObject({ type: 1, zanDou: coupon.zanDou });
     expect((await t.call('userzandou/zandou', undefined, token)).body.data).toEqual(after);
   });
@@ -139,7 +139,7 @@ describe('beans', () => {
   });
 
   it('separates gains from spending in the ledger', async () => {
-    const used = (await t.call<{ zanDou: number; type: number }[]>('userzandou/list', { type: 2, pageNum: 1 }, token)).body.data;
+    const used = (await t.call('userzandou/list', { type: 2, pageNum: 1 }, token)).body.data;
     expect(used.length).toBeGreaterThan(0);
     expect(used.every((r) => r.zanDou < 0)).toBe(true);
   });

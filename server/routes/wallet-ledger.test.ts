@@ -1,7 +1,5 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BalanceRecord } from '@contract/userbalance';
-import type { UserSummary } from '@contract/user';
 import { refunds } from '../domain/coupons/refund';
 import { orderEngine } from '../domain/orders/engine';
 import { addActivity } from '../domain/orders/testing/builders';
@@ -15,8 +13,8 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const ORIGIN = 'http://127.0.0.1';
-const summary = async (u: TestUser) => (await t.call<UserSummary>('user/data', undefined, u.token)).body.data!;
-const amount = async (u: TestUser, query: object) => (await t.call<number>('userbalance/amount', query, u.token)).body.data;
+const summary = async (u: TestUser) => (await t.call('user/data', undefined, u.token)).body.data!;
+const amount = async (u: TestUser, query: object) => (await t.call('userbalance/amount', query, u.token)).body.data;
 
 /** Joins by channel and has the channel pay; answers the participation. */
 function joinPaid(u: TestUser, activityId: number): number {
@@ -53,7 +51,7 @@ describe('rebates', () => {
     joinPaid(drawn, forming);
     joinPaid(addUser(t.db), forming);
     expect(await summary(inviter)).toMatchObject({ currentAmount: 0.99, totalAmount: 0.99 });
-    const rows = (await t.call<BalanceRecord[]>('userbalance/list', { type: 1 }, inviter.token)).body.data;
+    const rows = (await t.call('userbalance/list', { type: 1 }, inviter.token)).body.data;
     expect(rows).toEqual([expect.objectContaining({ type: 1, amount: 0.99, ptNickName: expect.stringMatching(/^钱包/) })]);
     expect(balanceAndLedger(t.db, inviter.id)).toEqual({ balance: 99, ledger: 99 });
   });
@@ -118,7 +116,7 @@ describe('the user summary and the ledger', () => {
           // Drawn groups cannot be refunded; that is part of the sequence.
         }
       } else if (op === 2) {
-        const res = await t.call<{ id: number }>('usercash/apply', { cashAmount: (1 + next(9000)) / 100, userBankId: cards.get(u.id) }, u.token);
+        const res = await t.call('usercash/apply', { cashAmount: (1 + next(9000)) / 100, userBankId: cards.get(u.id) }, u.token);
         if (res.body.code === 200) pending.push(res.body.data!.id);
       } else if (op === 3 && pending.length > 0) {
         const id = pending.splice(next(pending.length), 1)[0];
@@ -133,7 +131,7 @@ describe('the user summary and the ledger', () => {
         const s = await summary(each);
         expect(s.totalAmount).toBe(await amount(each, { type: 1 }));
         expect(s.usedAmount).toBe(await amount(each, { type: 2 }));
-        expect(s.currentAmount).toBe((await t.call<number>('userbalance/currentamount', undefined, each.token)).body.data);
+        expect(s.currentAmount).toBe((await t.call('userbalance/currentamount', undefined, each.token)).body.data);
         const { balance, ledger } = balanceAndLedger(t.db, each.id);
         expect(balance).toBe(ledger);
         expect(balance).toBeGreaterThanOrEqual(0);

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PayInfoReply } from '@contract/shopactivity';
-import type { CheckoutOrderState } from '@contract/writeoff';
 import { HOLD_MS } from '../domain/orders/context';
 import { orderEngine } from '../domain/orders/engine';
 import { addAccount, addActivity, balanceOf, count, digest, ledgerMismatches, T0 } from '../domain/orders/testing/builders';
@@ -77,7 +76,7 @@ function settledDigest() {
 const typeOf = (joinStatus: 2 | 3) => (joinStatus === 2 ? 1 : 2);
 
 const checkout = (token: string, body: Record<string, unknown>) =>
-  t.call<PayInfoReply>('writeoff/involved', { isBalance: 0, payChannel: 'alipay', ids: '', type: '', openId: '', ...body }, token);
+  t.raw<PayInfoReply>('writeoff/involved', { isBalance: 0, payChannel: 'alipay', ids: '', type: '', openId: '', ...body }, token);
 
 async function checkoutOk(token: string, body: Record<string, unknown>): Promise<PayInfoReply> {
   const res = await checkout(token, body);
@@ -95,7 +94,7 @@ async function devPay(orderNo: string, outcome: 'paid' | 'failed') {
   expect(res.json()).toMatchObject({ code: 200 });
 }
 
-const state = async (orderNo: string, token: string) => (await t.call<CheckoutOrderState>('writeoff/orderstate', { orderSn: orderNo }, token)).body;
+const state = async (orderNo: string, token: string) => (await t.call('writeoff/orderstate', { orderSn: orderNo }, token)).body;
 
 const couponRow = (id: number) =>
   t.db.prepare('SELECT write_off_status, write_off_at, coupon_used_cents FROM user_activities WHERE id = ?').get(id) as {
@@ -106,7 +105,7 @@ const couponRow = (id: number) =>
 
 /** How many of the user's exclusive coupons the checkout's pickers offer at the shop for an amount. */
 const usable = async (token: string, shopId: number, amount: string) =>
-  (await t.call<number>('usershopactivity/directlistnumber', { pageNum: 1, pageSize: 20, joinStatus: 3, writeOffStatus: 1, shopId, amount }, token)).body.data;
+  (await t.call('usershopactivity/directlistnumber', { pageNum: 1, pageSize: 20, joinStatus: 3, writeOffStatus: 1, shopId, amount }, token)).body.data;
 
 describe('writeoff/involved: which coupon a checkout takes', () => {
   const refusals: [string, (me: number, other: number, here: { activityId: number }, there: { activityId: number }) => string, number, string][] = [
@@ -335,7 +334,7 @@ describe('writeoff/involved with the balance', () => {
     const here = shop();
     const reply = await checkoutOk(me.token, { shopId: here.id, amount: '80', isBalance: 1, payChannel: 'wx_lite' });
     expect(reply.pay_amt).toBe('50');
-    expect((await t.call<number>('userbalance/currentamount', {}, me.token)).body.data).toBe(0);
+    expect((await t.call('userbalance/currentamount', {}, me.token)).body.data).toBe(0);
     await devPay(reply.order_no, 'paid');
     expect(balanceOf(t.db, me.id)).toBe(0);
     expect(t.db.prepare('SELECT channel, amount_cents FROM payments ORDER BY id').all()).toEqual([
@@ -404,7 +403,7 @@ describe('writeoff/orderstate', () => {
     const other = user();
     const { order_no } = await checkoutOk(me.token, { shopId: shop().id, amount: '10' });
     expect(await state(order_no, other.token)).toMatchObject({ code: 404, msg: '订单不存在' });
-    const joined = await t.call<PayInfoReply>('shopactivity/involved', { id: addActivity(t.db), isBalance: 0, payChannel: 'alipay' }, me.token);
+    const joined = await t.call('shopactivity/involved', { id: addActivity(t.db), isBalance: 0, payChannel: 'alipay' }, me.token);
     expect(await state(joined.body.data.order_no, me.token)).toMatchObject({ code: 404, msg: '订单不存在' });
   });
 

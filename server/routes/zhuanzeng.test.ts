@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TransferReceiver, TransferRecord } from '@contract/zhuanzeng';
-import type { UserActivity } from '@contract/records';
 import { buildTestApp, type TestApp } from '../testing/app';
 import { createSessionFor } from '../testing/session';
 import { addAccount, addActivity, addPurchase, count, joinPaid, participation, setParticipation, T0 } from '../domain/coupons/testing/builders';
@@ -14,7 +12,7 @@ afterEach(() => t.close());
 const phoneOf = (id: number) => (t.db.prepare('SELECT phone FROM accounts WHERE id = ?').get(id) as { phone: string }).phone;
 const token = (id: number) => createSessionFor(t.db, id, T0);
 const wallet = async (id: number) =>
-  (await t.call<UserActivity[]>('usershopactivity/list', { writeOffStatus: 1, pageNum: 1, pageSize: 20 }, token(id))).body.data.map((c) => c.id);
+  (await t.call('usershopactivity/list', { writeOffStatus: 1, pageNum: 1, pageSize: 20 }, token(id))).body.data.map((c) => c.id);
 const writeOff = async (code: string) =>
   (
     await t.app.inject({
@@ -36,7 +34,7 @@ function giverAndReceiver() {
 describe('zhuanzeng/phone', () => {
   it('shows the receiver of a number', async () => {
     const { giver, receiver } = giverAndReceiver();
-    const res = await t.call<TransferReceiver>('zhuanzeng/phone', { userPhone: phoneOf(receiver) }, token(giver));
+    const res = await t.call('zhuanzeng/phone', { userPhone: phoneOf(receiver) }, token(giver));
     expect(res.body).toMatchObject({ code: 200, data: { ptNickName: '小红', userPhone: phoneOf(receiver), recommendCode: expect.any(String) } });
   });
 
@@ -54,13 +52,13 @@ describe('zhuanzeng/transfer', () => {
   it('moves the coupon to the receiver; both see the record, and only the new code redeems', async () => {
     const { giver, receiver, coupon } = giverAndReceiver();
     const oldCode = participation(t.db, coupon).write_off_code;
-    const res = await t.call<{ id: number }>('zhuanzeng/transfer', { id: coupon, userPhone: ` ${phoneOf(receiver)} ` }, token(giver));
+    const res = await t.call('zhuanzeng/transfer', { id: coupon, userPhone: ` ${phoneOf(receiver)} ` }, token(giver));
     expect(res.body).toMatchObject({ code: 200, data: { id: expect.any(Number) } });
 
     expect(await wallet(giver)).toEqual([]);
     const received = await wallet(receiver);
     expect(received).toHaveLength(1);
-    const list = (id: number) => t.call<TransferRecord[]>('zhuanzeng/list', { pageNum: 1, pageSize: 20, writeOffStatus: 1 }, token(id));
+    const list = (id: number) => t.call('zhuanzeng/list', { pageNum: 1, pageSize: 20, writeOffStatus: 1 }, token(id));
     expect((await list(giver)).body.data).toEqual([
       expect.objectContaining({ type: 1, userPhone: phoneOf(receiver), joinStatus: 2, activityAmount: 128, writeOffStatus: 1 }),
     ]);

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { ApiEnvelope } from '@contract/common';
+import { injectClient, type ServiceClient } from '@contract/testing/service-client';
 import { buildServer } from '../app';
 import { openDatabase, type Db } from '../db/open';
 import { seed } from '../db/seed';
@@ -11,11 +11,10 @@ import type { ServerSettings } from '../settings';
 /** The fixed moment the test seed describes: 2025-03-15 12:00 local time. */
 export const TEST_NOW = new Date(2025, 2, 15, 12, 0, 0).getTime();
 
-export interface TestApp {
+/** The app, its database, and its client: `call` (typed from the contract), `raw`, `dev` and `send` (see `ServiceClient`). */
+export interface TestApp extends ServiceClient {
   app: FastifyInstance;
   db: Db;
-  /** POST /api/<path> with a JSON body (or none) and an optional token; returns the HTTP status and the envelope. */
-  call: <T = unknown>(path: string, body?: unknown, token?: string) => Promise<{ status: number; body: ApiEnvelope<T> }>;
   close: () => Promise<void>;
 }
 
@@ -34,19 +33,10 @@ export async function buildTestApp(options: { seeded?: boolean; settings?: Parti
       ...options.settings,
     },
   });
-  const call = async <T>(path: string, body?: unknown, token?: string) => {
-    const res = await app.inject({
-      method: 'POST',
-      url: `/api/${path}`,
-      headers: { ...(body === undefined ? {} : { 'content-type': 'application/json;charset=UTF-8' }), ...(token ? { authorization: token } : {}) },
-      payload: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.statusCode, body: res.json<ApiEnvelope<T>>() };
-  };
   return {
+    ...injectClient(app),
     app,
     db,
-    call,
     close: async () => {
       await app.close();
       db.close();

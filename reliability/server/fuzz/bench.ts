@@ -8,6 +8,7 @@ import { MINUTE_MS } from '../../../server/domain/time';
 import { SESSION_TTL_MS } from '../../../server/repositories/sessions';
 import type { SmsPurpose } from '../../../server/repositories/sms';
 import type { AbuseLimits } from '../../../server/settings';
+import type { Reply } from '../../../contract/testing/service-client';
 import { buildTestApp, TEST_NOW, type TestApp } from '../../../server/testing/app';
 import { createSessionFor } from '../../../server/testing/session';
 import { digestOf, stateWatch } from './digest';
@@ -60,13 +61,13 @@ export async function createBench(): Promise<Bench> {
   const disabledToken = createSessionFor(db, other[1].id, TEST_NOW);
   db.prepare('UPDATE accounts SET disabled = 1 WHERE id = ?').run(other[1].id);
 
-  const expect200 = async (path: string, body: object) => {
-    const r = await test.call<{ order_no?: string }>(path, body, token);
+  const expect200 = async <T>(path: string, reply: Promise<Reply<T>>) => {
+    const r = await reply;
     if (r.body.code !== 200) throw new Error(`the bench could not call ${path}: ${JSON.stringify(r.body)}`);
     return r.body.data;
   };
   // The clock stands still: one sweep settles what the seed left due.
-  await expect200('usershopactivity/listnumber', {});
+  await expect200('usershopactivity/listnumber', test.call('usershopactivity/listnumber', {}, token));
   const activity = db
     .prepare<[number], { id: number }>(
       'SELECT id FROM activities WHERE status = 1 AND join_count < group_size AND id NOT IN (SELECT activity_id FROM user_activities WHERE account_id = ?) ORDER BY id LIMIT 1',
@@ -74,8 +75,14 @@ export async function createBench(): Promise<Bench> {
     .get(DEMO_ACCOUNT_ID);
   const merchant = db.prepare<[], { id: number }>('SELECT id FROM merchants WHERE status = 1 ORDER BY id LIMIT 1').get();
   if (!activity || !merchant) throw new Error('the seed has no running activity or live merchant');
-  const join = await expect200('shopactivity/involved', { id: activity.id, isBalance: 0, payChannel: 'wx_lite', openId: 'o-fuzz' });
-  const checkout = await expect200('writeoff/involved', { shopId: merchant.id, amount: '12.5', isBalance: 0, payChannel: 'alipay' });
+  const join = await expect200(
+    'shopactivity/involved',
+    test.call('shopactivity/involved', { id: activity.id, isBalance: 0, payChannel: 'wx_lite', openId: 'o-fuzz' }, token),
+  );
+  const checkout = await expect200(
+    'writeoff/involved',
+    test.call('writeoff/involved', { shopId: merchant.id, amount: '12.5', isBalance: 0, payChannel: 'alipay' }, token),
+  );
   const openOrders = [join?.order_no, checkout?.order_no].filter((n): n is string => typeof n === 'string');
 
   const phones = [DEMO_PHONE, other[0].phone, NEW_PHONE];

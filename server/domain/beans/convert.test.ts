@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BeanBalance, BeanLedgerRecord } from '@contract/userzandou';
-import type { PayInfoReply } from '@contract/shopactivity';
+import type { BeanBalance } from '@contract/userzandou';
 import { createRandom } from '../../db/prng';
 import { buildTestApp, type TestApp } from '../../testing/app';
 import { createSessionFor } from '../../testing/session';
@@ -33,9 +32,8 @@ function user(f: { beanCents?: number; balanceCents?: number } = {}) {
   const id = beanAccount(t.db, f);
   return { id, token: createSessionFor(t.db, id, T0) };
 }
-const summary = async (token: string) => (await t.call<BeanBalance>('userzandou/zandou', undefined, token)).body.data as BeanBalance;
-const ledger = async (token: string, type: 1 | 2) =>
-  (await t.call<BeanLedgerRecord[]>('userzandou/list', { type, pageNum: 1, pageSize: 100 }, token)).body.data ?? [];
+const summary = async (token: string) => (await t.call('userzandou/zandou', undefined, token)).body.data as BeanBalance;
+const ledger = async (token: string, type: 1 | 2) => (await t.call('userzandou/list', { type, pageNum: 1, pageSize: 100 }, token)).body.data ?? [];
 
 describe('userzandou/exchange', () => {
   it('converts an exclusive coupon into rate × price beans, once', async () => {
@@ -111,7 +109,7 @@ describe('the bean ledger', () => {
       if (op === 1 && coupons.length > 0) await t.call('userzandou/exchange', { id: rnd.pick(coupons) }, me.token);
       if (op === 2 || op === 3) {
         const beans = (rnd.int(1, 3_000) / 100).toFixed(2);
-        const res = await t.call<PayInfoReply>(
+        const res = await t.call(
           'shopactivity/direct',
           { id: rnd.pick(sales), isBalance: op === 2 ? 1 : 0, payChannel: 'alipay', zanDouAmount: beans, openId: '' },
           me.token,

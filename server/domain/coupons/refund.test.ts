@@ -26,7 +26,7 @@ afterEach(() => t.close());
 
 const signIn = (accountId: number) => createSessionFor(t.db, accountId, T0);
 const applyRefund = (token: string, id: number, applyMemo?: string) =>
-  t.call<RefundState | null>('usershopactivity/applyrefund', { id, ...(applyMemo === undefined ? {} : { applyMemo }) }, token);
+  t.call('usershopactivity/applyrefund', { id, ...(applyMemo === undefined ? {} : { applyMemo }) }, token);
 const review = async (id: number, approve: boolean) => {
   const res = await t.app.inject({
     method: 'POST',

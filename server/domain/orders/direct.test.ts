@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PayInfoReply, OrderState } from '@contract/shopactivity';
-import type { UserActivityDetail } from '@contract/records';
+import type { PayInfoReply } from '@contract/shopactivity';
 import { buildTestApp, type TestApp } from '../../testing/app';
 import { createSessionFor } from '../../testing/session';
 import { beanAccount, beanDigest, beanMismatches, beansOf, couponStatus, exclusiveCoupon, saleActivity } from '../beans/testing/fixtures';
@@ -22,9 +21,9 @@ function user(f: { beanCents?: number; balanceCents?: number } = {}) {
   return { id, token: createSessionFor(t.db, id, T0) };
 }
 
-type Body = { activityItemUserIds?: number | string; zanDouAmount?: number | string; isBalance?: 0 | 1; payChannel?: string };
+type Body = { activityItemUserIds?: number | string; zanDouAmount?: number | string; isBalance?: 0 | 1; payChannel?: '' | 'alipay' | 'wx_lite' };
 const direct = (activityId: number, token: string, b: Body = {}) =>
-  t.call<PayInfoReply>('shopactivity/direct', { id: activityId, isBalance: 0, payChannel: 'alipay', openId: '', ...b }, token);
+  t.call('shopactivity/direct', { id: activityId, isBalance: 0, payChannel: 'alipay', openId: '', ...b }, token);
 
 async function devPay(orderNo: string, outcome: 'paid' | 'failed') {
   const res = await t.app.inject({
@@ -130,7 +129,7 @@ describe('shopactivity/direct purchases', () => {
     const sale = saleActivity(t.db).id;
     const me = user({ beanCents: 3_000, balanceCents: 20_000 });
     // A subtotal sent by the app is not read.
-    const res = await t.call<PayInfoReply>(
+    const res = await t.raw<PayInfoReply>(
       'shopactivity/direct',
       { id: sale, isBalance: 1, payChannel: '', zanDouAmount: 20, shopPrice: 0.01, openId: '' },
       me.token,
@@ -139,12 +138,12 @@ describe('shopactivity/direct purchases', () => {
     expect(balanceOf(t.db, me.id)).toBe(20_000 - 10_800);
     expect(beansOf(t.db, me.id)).toBe(1_000);
 
-    const state = (await t.call<OrderState>('shopactivity/orderstate', { orderSn: res.body.data?.order_no }, me.token)).body.data;
+    const state = (await t.call('shopactivity/orderstate', { orderSn: res.body.data?.order_no }, me.token)).body.data;
     // The goods coupon reads "¥128 商品券 满128可用": its minimum spend, not what was paid.
     expect(state).toMatchObject({ orderState: 2, goodsAmount: 128, activityAmount: 128 });
-    const bought = (await t.call<UserActivityDetail>('usershopactivity/details', { id: state?.orderId }, me.token)).body.data;
+    const bought = (await t.call('usershopactivity/details', { id: state?.orderId }, me.token)).body.data;
     expect(bought).toMatchObject({ dataSource: '3', joinStatus: 2, writeOffStatus: 1, shopPrice: 128, zanDouAmount: 20, couponAmount: 0 });
-    const used = (await t.call<{ type: number; zanDou: number; activityName: string }[]>('userzandou/list', { type: 2, pageNum: 1 }, me.token)).body.data;
+    const used = (await t.call('userzandou/list', { type: 2, pageNum: 1 }, me.token)).body.data;
     expect(used).toEqual([expect.objectContaining({ type: 2, zanDou: -20, activityName: '双人套餐' })]);
 
     // The same request again within the hold answers the same order and charges nothing more.
