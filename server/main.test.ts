@@ -3,13 +3,10 @@ import { tmpdir } from 'node:os';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { httpClient } from '@contract/testing/service-client';
 import { demoExposure, startServer } from './main';
 
 const SEED_NOW = Date.UTC(2025, 2, 15, 4);
-const post = (url: string, path: string, body: unknown) =>
-  fetch(`${url}api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
-    (r) => r.json() as Promise<{ code: number; data: unknown }>,
-  );
 
 describe('startServer', () => {
   it('starts on a free port from an empty data directory, seeded, and stops', async () => {
@@ -17,8 +14,8 @@ describe('startServer', () => {
     const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, demo: false, seedNow: SEED_NOW }, {});
     try {
       expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
-      const res = await fetch(`${server.url}api/home/shoptype`, { method: 'POST' });
-      expect((await res.json()).data.length).toBeGreaterThanOrEqual(6);
+      const res = await httpClient(server.url).call('home/shoptype');
+      expect(res.body.data.length).toBeGreaterThanOrEqual(6);
       expect(existsSync(join(dataDir, 'vemora.db'))).toBe(true);
       expect((await fetch(`${server.url}dev/sms`)).status).toBe(404);
     } finally {
@@ -48,12 +45,13 @@ describe('startServer', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'vemora-data-'));
     const phone = '15911112222';
     let server = await startServer({ port: 0, dataDir, seedNow: SEED_NOW }, {});
-    await post(server.url, 'login/sendcode', { userPhone: phone });
-    const { code } = (await (await fetch(`${server.url}dev/sms/latest?phone=${phone}`)).json()) as { code: string };
+    const before = httpClient(server.url);
+    await before.call('login/sendcode', { userPhone: phone });
+    const code = await before.smsCode(phone);
     await server.close();
     server = await startServer({ port: 0, dataDir }, {});
     try {
-      const res = await post(server.url, 'login/logon', { userPhone: phone, verificationCode: code });
+      const res = (await httpClient(server.url).call('login/logon', { userPhone: phone, verificationCode: code })).body;
       expect(res).toMatchObject({ code: 200, data: { accessToken: expect.any(String) } });
     } finally {
       await server.close();

@@ -47,7 +47,6 @@ export interface Reply<T> {
   status: number;
   /** The envelope as the service sent it (`data` is null on a refusal). */
   body: ApiEnvelope<T>;
-  headers: Record<string, string>;
 }
 
 /** A token, or the token with what else the request carries. */
@@ -63,6 +62,8 @@ export interface ServiceClient {
   raw<T = unknown>(path: string, body: unknown, options?: CallOptions): Promise<Reply<T>>;
   /** `POST /dev/<tool>` of the demo tools (outside the contract), answering its envelope. */
   dev<T = unknown>(tool: string, body?: unknown): Promise<Reply<T>>;
+  /** The code the demo SMS outbox last "texted" to `phone` ("" when it holds none). */
+  smsCode(phone: string): Promise<string>;
   /** Any request as it stands, for tests of the HTTP layer itself (content types, methods, broken JSON). */
   send: Transport;
 }
@@ -76,7 +77,7 @@ function parse<T>(reply: RawReply): Reply<T> {
   } catch {
     throw new ReplyNotJson(reply.status, reply.text);
   }
-  return { status: reply.status, body, headers: reply.headers };
+  return { status: reply.status, body };
 }
 
 export function serviceClient(transport: Transport): ServiceClient {
@@ -93,6 +94,12 @@ export function serviceClient(transport: Transport): ServiceClient {
     call: (endpoint, body, options) => post(`/api/${typeof endpoint === 'string' ? endpoint : endpoint.path}`, body, options),
     raw: (path, body, options) => post(`/api/${path}`, body, options),
     dev: (tool, body) => post(`/dev/${tool}`, body ?? {}),
+    async smsCode(phone) {
+      const reply = await transport({ path: `/dev/sms/latest?phone=${encodeURIComponent(phone)}`, method: 'GET' });
+      if (reply.status === 404) return '';
+      const { code } = JSON.parse(reply.text) as { code: string | null };
+      return code ?? '';
+    },
     send: transport,
   };
 }

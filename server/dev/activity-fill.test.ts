@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { drawWinners } from '@contract/draw';
-import type { ApiEnvelope } from '@contract/common';
 import { buildTestApp, TEST_NOW, type TestApp } from '../testing/app';
 import { createSessionFor } from '../testing/session';
 
@@ -12,15 +11,8 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const fill = async (payload: unknown) => {
-  const res = await t.app.inject({
-    method: 'POST',
-    url: '/dev/activity/fill',
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify(payload),
-  });
-  return res.json<ApiEnvelope<{ filled: number; joinCount: number; participationCount: number; activityStatus: number } | null>>();
-};
+const fill = async (payload: unknown) =>
+  (await t.dev<{ filled: number; joinCount: number; participationCount: number; activityStatus: number } | null>('activity/fill', payload)).body;
 
 describe('/dev/activity/fill', () => {
   it('fills the free places with seeded users; the group draws and the result reaches the alert and the lottery list', async () => {

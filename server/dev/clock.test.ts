@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ApiEnvelope } from '@contract/common';
 import { orderEngine } from '../domain/orders/engine';
 import { buildTestApp, TEST_NOW, type TestApp } from '../testing/app';
 import { createServiceClock } from '../domain/clock';
@@ -7,10 +6,7 @@ import { createServiceClock } from '../domain/clock';
 let t: TestApp;
 afterEach(() => t.close());
 
-const advance = async (payload: unknown) => {
-  const res = await t.app.inject({ method: 'POST', url: '/dev/clock', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(payload) });
-  return res.json<ApiEnvelope<{ now: string; offsetMinutes: number } | null>>();
-};
+const advance = async (payload: unknown) => (await t.dev<{ now: string; offsetMinutes: number } | null>('clock', payload)).body;
 
 describe('/dev/clock', () => {
   it('moves the service clock forward, and what it makes due happens', async () => {

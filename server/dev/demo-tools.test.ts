@@ -32,7 +32,7 @@ describe('SMS code expiry', () => {
     let now = TEST_NOW;
     t = await buildTestApp({ settings: { now: () => now } });
     await t.call('login/sendcode', { userPhone: '15900000002' });
-    const code = (await t.app.inject({ url: '/dev/sms/latest?phone=15900000002' })).json<{ code: string }>().code;
+    const code = await t.smsCode('15900000002');
     now += 5 * 60 * 1000 + 1;
     expect((await t.call('login/logon', { userPhone: '15900000002', verificationCode: code })).body).toMatchObject({
       code: 400,

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ApiEnvelope } from '@contract/common';
 import { orderEngine } from '../domain/orders/engine';
 import { digest } from '../domain/orders/testing/builders';
 import { buildTestApp, TEST_NOW, type TestApp } from '../testing/app';
@@ -11,10 +10,7 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const post = async (url: string, payload: unknown) => {
-  const res = await t.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(payload) });
-  return { status: res.statusCode, body: res.json<ApiEnvelope<{ orderNo: string; orderState: number } | null>>() };
-};
+const post = (tool: string, payload: unknown) => t.dev<{ orderNo: string; orderState: number } | null>(tool, payload);
 
 /** An open Alipay join of a seeded consumer in a running seeded activity. */
 function openOrder() {
@@ -31,12 +27,12 @@ function openOrder() {
 describe('/dev/pay', () => {
   it('settles an order as the channel says, once', async () => {
     const { accountId, orderNo } = openOrder();
-    expect(await post('/dev/pay', { orderNo, outcome: 'paid' })).toEqual({
+    expect(await post('pay', { orderNo, outcome: 'paid' })).toEqual({
       status: 200,
       body: { code: 200, msg: '支付成功', success: true, data: { orderNo, orderState: 2 } },
     });
     expect(orderEngine(t.db).orderState(accountId, orderNo, TEST_NOW).orderState).toBe(2);
-    expect((await post('/dev/pay', { orderNo, outcome: 'failed' })).body.data).toEqual({ orderNo, orderState: 2 });
+    expect((await post('pay', { orderNo, outcome: 'failed' })).body.data).toEqual({ orderNo, orderState: 2 });
   });
 
   it.each([
@@ -50,7 +46,7 @@ describe('/dev/pay', () => {
     const body = payload(openOrder().orderNo);
     orderEngine(t.db).sweep(TEST_NOW);
     const before = digest(t.db);
-    const res = await post('/dev/pay', body);
+    const res = await post('pay', body);
     expect(res).toMatchObject({ status: 200, body: { code, success: false, data: null } });
     expect(digest(t.db)).toBe(before);
   });
@@ -68,8 +64,8 @@ describe('/dev/pay', () => {
     expect(again.body.data).toMatchObject({ order_no: orderNo, pay_amt: '0' });
 
     const notice = { orderNo, outcome: 'paid', channel: 'alipay', amount: '2.90', tradeNo: '2025STALE1' };
-    expect((await post('/dev/pay', notice)).body).toEqual({ code: 200, msg: '订单已变更，款项已原路退回', success: true, data: { orderNo, orderState: 2 } });
-    expect((await post('/dev/pay', notice)).body.msg).toBe('支付成功');
+    expect((await post('pay', notice)).body).toEqual({ code: 200, msg: '订单已变更，款项已原路退回', success: true, data: { orderNo, orderState: 2 } });
+    expect((await post('pay', notice)).body.msg).toBe('支付成功');
     expect(
       t.db
         .prepare('SELECT p.channel, p.amount_cents, p.state, p.stray FROM payments p JOIN orders o ON o.id = p.order_id WHERE o.order_no = ? ORDER BY p.id')
@@ -88,7 +84,7 @@ describe('/dev/pay', () => {
     ['a trade number with spaces', { tradeNo: 'a b' }],
   ])('refuses a notice with %s', async (_label, extra) => {
     const { orderNo } = openOrder();
-    expect((await post('/dev/pay', { orderNo, outcome: 'paid', ...extra })).body).toMatchObject({ code: 400, success: false });
+    expect((await post('pay', { orderNo, outcome: 'paid', ...extra })).body).toMatchObject({ code: 400, success: false });
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ApiEnvelope } from '@contract/common';
 import { buildTestApp, TEST_NOW, type TestApp } from '../testing/app';
 import { createSessionFor } from '../testing/session';
 import { addAccount, addActivity, addPurchase, count, participation, setParticipation, T0 } from '../domain/coupons/testing/builders';
@@ -12,15 +11,7 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const writeOff = async (payload: unknown, contentType = 'application/json') => {
-  const res = await t.app.inject({
-    method: 'POST',
-    url: '/dev/writeoff',
-    headers: { 'content-type': contentType },
-    payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
-  });
-  return { status: res.statusCode, body: res.json<ApiEnvelope<{ id: number; writeOffStatus: number } | null>>() };
-};
+const writeOff = (payload: unknown) => t.dev<{ id: number; writeOffStatus: number } | null>('writeoff', payload);
 const redemptions = (id: number) => (t.db.prepare('SELECT COUNT(*) AS n FROM coupon_redemptions WHERE user_activity_id = ?').get(id) as { n: number }).n;
 
 /** The demo user's won goods coupon that the home's draw result offers. */
@@ -90,15 +81,7 @@ describe('/dev/writeoff on coupons that may not be redeemed', () => {
   });
   afterEach(() => bare.close());
 
-  const scan = async (code: string) =>
-    (
-      await bare.app.inject({
-        method: 'POST',
-        url: '/dev/writeoff',
-        headers: { 'content-type': 'application/json' },
-        payload: JSON.stringify({ qrCode: `VMR-WO:${code}` }),
-      })
-    ).json<{ code: number; msg: string }>();
+  const scan = async (code: string) => (await bare.dev('writeoff', { qrCode: `VMR-WO:${code}` })).body;
 
   it.each<[string, Record<string, number | null>, number, string]>([
     ['refunded', { order_state: 5, write_off_status: 3 }, 400, '该券已退款，不可核销'],

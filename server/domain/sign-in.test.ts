@@ -25,7 +25,7 @@ describe('SMS codes', () => {
     t = await buildTestApp({ settings: { now: () => now } });
     const phone = '15900000013';
     expect((await t.call('login/sendcode', { userPhone: phone, type: 'User' })).body.code).toBe(200);
-    const code = (await t.app.inject({ url: `/dev/sms/latest?phone=${phone}` })).json<{ code: string }>().code;
+    const code = await t.smsCode(phone);
     expect((await t.call('login/logon', { userPhone: phone, verificationCode: code })).body.code).toBe(200);
     for (const type of ['User', 'Shop'] as const) {
       expect((await t.call('login/sendcode', { userPhone: phone, type })).body).toMatchObject({ code: 429, msg: '验证码发送过于频繁，请稍后再试' });

@@ -35,7 +35,7 @@ describe('expired sessions', () => {
     createSessionFor(t.db, 2, TEST_NOW - 29 * 86_400_000);
     expect(sessions()).toBe(2);
     await t.call('login/sendcode', { userPhone: '13800138000' });
-    const code = (await t.app.inject({ url: '/dev/sms/latest?phone=13800138000' })).json<{ code: string }>().code;
+    const code = await t.smsCode('13800138000');
     expect((await t.call('login/logon', { userPhone: '13800138000', verificationCode: code })).body.code).toBe(200);
     // The one past its thirty days is gone; the live one and the new one stay.
     expect(sessions()).toBe(2);

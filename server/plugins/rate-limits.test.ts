@@ -12,7 +12,7 @@ const from = (address: string, path: string, body: unknown) =>
   t.app
     .inject({ method: 'POST', url: `/api/${path}`, remoteAddress: address, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) })
     .then((r) => r.json<{ code: number; msg: string }>());
-const outboxCode = async (phone: string) => (await t.app.inject({ url: `/dev/sms/latest?phone=${phone}` })).json<{ code: string }>().code;
+const outboxCode = (phone: string) => t.smsCode(phone);
 
 describe('abuse limits', () => {
   it('let one address sign in a hundred new users within a minute under the demo defaults', async () => {

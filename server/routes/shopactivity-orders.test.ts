@@ -44,13 +44,7 @@ const join = (activityId: number, token: string, extra: Record<string, unknown> 
   ok('shopactivity/involved', { id: activityId, isBalance: 0, payChannel: 'alipay', ...extra }, token);
 
 async function devPay(orderNo: string, outcome: 'paid' | 'failed' = 'paid') {
-  const res = await t.app.inject({
-    method: 'POST',
-    url: '/dev/pay',
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ orderNo, outcome }),
-  });
-  expect(res.json()).toMatchObject({ code: 200 });
+  expect((await t.dev('pay', { orderNo, outcome })).body).toMatchObject({ code: 200 });
 }
 
 /** Joins and pays through the demo cashier. */

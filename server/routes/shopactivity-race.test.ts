@@ -5,8 +5,8 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ApiEnvelope } from '@contract/common';
-import type { ActivityDetail, PayInfoReply } from '@contract/shopactivity';
 import { verifyDraw } from '@contract/draw';
+import type { Reply } from '@contract/testing/service-client';
 import type { Db } from '../db/open';
 import { createOrderEngine } from '../domain/orders/engine';
 import { addAccount, addAccounts, addActivity, count, ledgerMismatches, T0 } from '../domain/orders/testing/builders';
@@ -17,24 +17,20 @@ const NOW = T0 + 60_000;
 
 const race = useRaceInstances({ now: NOW });
 let db: Db;
-let urls: string[] = [];
 beforeAll(() => {
-  ({ db, urls } = race);
+  ({ db } = race);
 });
 
 /** POST to the i-th request's instance (round robin). */
-async function post<T>(i: number, path: string, body: unknown, token?: string): Promise<ApiEnvelope<T>> {
-  const res = await fetch(`${urls[i % urls.length]}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    body: JSON.stringify(body),
-  });
+/** The envelope of a reply, which must come with HTTP 200. */
+async function ok<T>(reply: Promise<Reply<T>>): Promise<ApiEnvelope<T>> {
+  const res = await reply;
   expect(res.status).toBe(200);
-  return (await res.json()) as ApiEnvelope<T>;
+  return res.body;
 }
 
 const involved = (i: number, activityId: number, token: string) =>
-  post<PayInfoReply>(i, '/api/shopactivity/involved', { id: activityId, isBalance: 0, payChannel: 'alipay' }, token);
+  ok(race.at(i).call('shopactivity/involved', { id: activityId, isBalance: 0, payChannel: 'alipay' }, token));
 
 /** An activity of 8 places, 3 of them already paid, drawing 2 winners. */
 function activityWithFivePlacesLeft() {
@@ -59,7 +55,7 @@ describe('concurrent joins over HTTP on several instances of one database file',
       const started = performance.now();
       const replies = await Promise.all(tokens.map((token, i) => involved(i, activityId, token)));
       const ms = performance.now() - started;
-      console.info(`50 concurrent joins over HTTP on ${urls.length} instances answered in ${ms.toFixed(0)} ms`);
+      console.info(`50 concurrent joins over HTTP on ${race.urls.length} instances answered in ${ms.toFixed(0)} ms`);
 
       const opened = replies.filter((r) => r.code === 200).map((r) => r.data.order_no);
       expect(new Set(opened).size).toBe(5);
@@ -67,7 +63,7 @@ describe('concurrent joins over HTTP on several instances of one database file',
       expect(count(db, "orders WHERE activity_id = ? AND kind = 'join' AND state = 1", activityId)).toBe(5);
       expect(db.prepare('SELECT join_count, status FROM activities WHERE id = ?').get(activityId)).toEqual({ join_count: 3, status: 1 });
 
-      const notices = await Promise.all(opened.map((orderNo, i) => post<{ orderState: number }>(i, '/dev/pay', { orderNo, outcome: 'paid' })));
+      const notices = await Promise.all(opened.map((orderNo, i) => ok(race.at(i).dev<{ orderState: number }>('pay', { orderNo, outcome: 'paid' }))));
       expect(notices.map((n) => [n.code, n.data.orderState])).toEqual(opened.map(() => [200, 2]));
 
       expect(db.prepare('SELECT join_count, status FROM activities WHERE id = ?').get(activityId)).toEqual({ join_count: 8, status: 2 });
@@ -75,7 +71,7 @@ describe('concurrent joins over HTTP on several instances of one database file',
       expect(count(db, 'user_activities WHERE activity_id = ? AND join_status = 2', activityId)).toBe(2);
       expect(ledgerMismatches(db)).toEqual([]);
 
-      const { data: detail } = await post<ActivityDetail>(0, '/api/shopactivity/details', { id: activityId });
+      const { data: detail } = await ok(race.at(0).call('shopactivity/details', { id: activityId }));
       const winners = detail.listUser.filter((p) => p.joinStatus === 2).map((p) => p.id);
       expect(detail.listUser).toHaveLength(8);
       expect(

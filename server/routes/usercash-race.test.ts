@@ -3,8 +3,6 @@
  * together they ask for more than the balance, and the balance must hold.
  */
 import { beforeAll, expect, it } from 'vitest';
-import type { ApiEnvelope } from '@contract/common';
-import type { CashApplyReply } from '@contract/usercash';
 import type { Db } from '../db/open';
 import { T0 } from '../domain/orders/testing/builders';
 import { addCard, addUser, balanceAndLedger } from '../domain/wallet/testing/fixtures';
@@ -15,9 +13,8 @@ const NOW = T0 + 60_000;
 
 const race = useRaceInstances({ now: NOW });
 let db: Db;
-let urls: string[] = [];
 beforeAll(() => {
-  ({ db, urls } = race);
+  ({ db } = race);
 });
 
 it('20 concurrent withdrawals asking for more than the balance: each accepted one booked once, the balance never below 0', async () => {
@@ -29,12 +26,8 @@ it('20 concurrent withdrawals asking for more than the balance: each accepted on
 
   const answers = await Promise.all(
     Array.from({ length: 20 }, async (_, i) => {
-      const res = await fetch(`${urls[i % urls.length]}/api/usercash/apply`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: token },
-        body: JSON.stringify({ cashAmount: '7.00', userBankId: cards[i] }),
-      });
-      return (await res.json()) as ApiEnvelope<CashApplyReply | null>;
+      const res = await race.at(i).call('usercash/apply', { cashAmount: '7.00', userBankId: cards[i] }, token);
+      return res.body;
     }),
   );
 

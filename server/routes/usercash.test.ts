@@ -17,8 +17,7 @@ const apply = (token: string, cashAmount: unknown, userBankId: unknown) =>
 const available = async (token: string) => (await t.call('userbalance/currentamount', undefined, token)).body.data;
 const ledgerKinds = (accountId: number) =>
   t.db.prepare('SELECT kind, amount_cents AS cents FROM balance_ledger WHERE account_id = ? AND kind IN (2, 5) ORDER BY id').all(accountId);
-const review = (id: number, approve: boolean) =>
-  t.app.inject({ method: 'POST', url: '/dev/withdrawal', payload: { id, approve } }).then((r) => r.json<{ code: number; data: unknown }>());
+const review = async (id: number, approve: boolean) => (await t.dev('withdrawal', { id, approve })).body;
 
 describe('usercash/apply', () => {
   it("books the request, the fee in the user's favour and the amount leaving the balance", async () => {
@@ -128,7 +127,7 @@ describe('usercash/apply asked again', () => {
     expect(new Set([first.data?.id, ...ids]).size).toBe(3);
     await review(first.data!.id, false);
     expect((await apply(u.token, '25', card)).body).toMatchObject({ code: 200, data: { id: expect.not.toBeOneOf([first.data?.id]) } });
-    await t.app.inject({ method: 'POST', url: '/dev/clock', payload: { advanceMinutes: 2 } });
+    await t.dev('clock', { advanceMinutes: 2 });
     expect((await apply(u.token, '26', card)).body).toMatchObject({ code: 200, data: { id: expect.not.toBeOneOf([ids[0]]) } });
     expect(balanceAndLedger(t.db, u.id)).toEqual({ balance: 20_000 - 2_600 * 2 - 2_500 * 2, ledger: 20_000 - 2_600 * 2 - 2_500 * 2 });
   });

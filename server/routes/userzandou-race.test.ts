@@ -3,7 +3,6 @@
  * over one SQLite file (each its own connection, as separate processes would have).
  */
 import { beforeAll, expect, it } from 'vitest';
-import type { ApiEnvelope } from '@contract/common';
 import type { Db } from '../db/open';
 import { beanAccount, beanMismatches, beansOf, couponStatus, exclusiveCoupon, saleActivity } from '../domain/beans/testing/fixtures';
 import { count, T0 } from '../domain/orders/testing/builders';
@@ -14,19 +13,14 @@ const NOW = T0 + 60_000;
 
 const race = useRaceInstances({ now: NOW });
 let db: Db;
-let urls: string[] = [];
 beforeAll(() => {
-  ({ db, urls } = race);
+  ({ db } = race);
 });
 
-async function exchange(i: number, id: number, token: string): Promise<ApiEnvelope<unknown>> {
-  const res = await fetch(`${urls[i % urls.length]}/api/userzandou/exchange`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: token },
-    body: JSON.stringify({ id }),
-  });
+async function exchange(i: number, id: number, token: string) {
+  const res = await race.at(i).call('userzandou/exchange', { id }, token);
   expect(res.status).toBe(200);
-  return (await res.json()) as ApiEnvelope<unknown>;
+  return res.body;
 }
 
 it('converts a coupon once under 20 concurrent requests', async () => {

@@ -120,7 +120,7 @@ describe('the user summary and the ledger', () => {
         if (res.body.code === 200) pending.push(res.body.data!.id);
       } else if (op === 3 && pending.length > 0) {
         const id = pending.splice(next(pending.length), 1)[0];
-        await t.app.inject({ method: 'POST', url: '/dev/withdrawal', payload: { id, approve: next(2) === 0 } });
+        await t.dev('withdrawal', { id, approve: next(2) === 0 });
       } else {
         const activityId = addActivity(t.db, { groupSize: 2, priceCents: 500 + next(500) });
         joinPaid(u, activityId);

@@ -5,7 +5,8 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ApiEnvelope } from '@contract/common';
-import type { PayInfoReply } from '@contract/shopactivity';
+import type { BodyAt } from '@contract/endpoints';
+import type { Reply } from '@contract/testing/service-client';
 import type { Db } from '../db/open';
 import { addAccount, addActivity, count, T0 } from '../domain/orders/testing/builders';
 import { DAY_MS } from '../domain/time';
@@ -16,19 +17,15 @@ const NOW = T0 + 60_000;
 
 const race = useRaceInstances({ now: NOW });
 let db: Db;
-let urls: string[] = [];
 beforeAll(() => {
-  ({ db, urls } = race);
+  ({ db } = race);
 });
 
-async function post<T>(i: number, path: string, body: unknown, token?: string): Promise<ApiEnvelope<T>> {
-  const res = await fetch(`${urls[i % urls.length]}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    body: JSON.stringify(body),
-  });
+/** The envelope of a reply, which must come with HTTP 200. */
+async function ok<T>(reply: Promise<Reply<T>>): Promise<ApiEnvelope<T>> {
+  const res = await reply;
   expect(res.status).toBe(200);
-  return (await res.json()) as ApiEnvelope<T>;
+  return res.body;
 }
 
 let codes = 0;
@@ -50,8 +47,8 @@ function userWithCoupon(devices: number) {
   return { accountId, shopId, couponId, tokens };
 }
 
-const checkout = (i: number, token: string, body: Record<string, unknown>) =>
-  post<PayInfoReply>(i, '/api/writeoff/involved', { isBalance: 0, payChannel: 'alipay', type: 2, openId: '', ...body }, token);
+const checkout = (i: number, token: string, body: Pick<BodyAt<'writeoff/involved'>, 'shopId' | 'ids' | 'amount'>) =>
+  ok(race.at(i).call('writeoff/involved', { isBalance: 0, payChannel: 'alipay', type: 2, openId: '', ...body }, token));
 
 describe('concurrent checkouts for one coupon over HTTP on several instances of one database file', () => {
   it(
@@ -70,7 +67,9 @@ describe('concurrent checkouts for one coupon over HTTP on several instances of 
       );
       expect(count(db, 'orders WHERE held_coupon_id = ?', couponId)).toBe(1);
 
-      const notices = await Promise.all([0, 1, 2].map((i) => post<{ orderState: number }>(i, '/dev/pay', { orderNo: won[0].data.order_no, outcome: 'paid' })));
+      const notices = await Promise.all(
+        [0, 1, 2].map((i) => ok(race.at(i).dev<{ orderState: number }>('pay', { orderNo: won[0].data.order_no, outcome: 'paid' }))),
+      );
       expect(notices.map((n) => n.data.orderState)).toEqual([2, 2, 2]);
       expect(db.prepare('SELECT write_off_status FROM user_activities WHERE id = ?').get(couponId)).toEqual({ write_off_status: 2 });
       expect(count(db, 'coupon_redemptions WHERE user_activity_id = ?', couponId)).toBe(1);

@@ -85,13 +85,7 @@ async function checkoutOk(token: string, body: Record<string, unknown>): Promise
 }
 
 async function devPay(orderNo: string, outcome: 'paid' | 'failed') {
-  const res = await t.app.inject({
-    method: 'POST',
-    url: '/dev/pay',
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ orderNo, outcome }),
-  });
-  expect(res.json()).toMatchObject({ code: 200 });
+  expect((await t.dev('pay', { orderNo, outcome })).body).toMatchObject({ code: 200 });
 }
 
 const state = async (orderNo: string, token: string) => (await t.call('writeoff/orderstate', { orderSn: orderNo }, token)).body;

@@ -3,7 +3,6 @@
  * file (each in a worker thread with its own connection): exactly one succeeds.
  */
 import { beforeAll, expect, it } from 'vitest';
-import type { ApiEnvelope } from '@contract/common';
 import type { Db } from '../db/open';
 import { addAccount, addActivity, addPurchase, count, T0 } from '../domain/coupons/testing/builders';
 import { createSessionFor } from '../testing/session';
@@ -11,9 +10,8 @@ import { useRaceInstances } from '../testing/race';
 
 const race = useRaceInstances({ now: T0 });
 let db: Db;
-let urls: string[] = [];
 beforeAll(() => {
-  ({ db, urls } = race);
+  ({ db } = race);
 });
 
 it('of 12 transfers of one coupon fired at once, from two sessions to six receivers, exactly one goes through', async () => {
@@ -25,13 +23,9 @@ it('of 12 transfers of one coupon fired at once, from two sessions to six receiv
 
   const answers = await Promise.all(
     Array.from({ length: 12 }, async (_, i) => {
-      const res = await fetch(`${urls[i % urls.length]}/api/zhuanzeng/transfer`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: tokens[i % 2] },
-        body: JSON.stringify({ id: coupon, userPhone: phones[i % phones.length] }),
-      });
+      const res = await race.at(i).call('zhuanzeng/transfer', { id: coupon, userPhone: phones[i % phones.length] }, tokens[i % 2]);
       expect(res.status).toBe(200);
-      return (await res.json()) as ApiEnvelope<unknown>;
+      return res.body;
     }),
   );
 

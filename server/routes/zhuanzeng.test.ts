@@ -13,15 +13,7 @@ const phoneOf = (id: number) => (t.db.prepare('SELECT phone FROM accounts WHERE 
 const token = (id: number) => createSessionFor(t.db, id, T0);
 const wallet = async (id: number) =>
   (await t.call('usershopactivity/list', { writeOffStatus: 1, pageNum: 1, pageSize: 20 }, token(id))).body.data.map((c) => c.id);
-const writeOff = async (code: string) =>
-  (
-    await t.app.inject({
-      method: 'POST',
-      url: '/dev/writeoff',
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ qrCode: `VMR-WO:${code}` }),
-    })
-  ).json<{ code: number; msg: string }>();
+const writeOff = async (code: string) => (await t.dev('writeoff', { qrCode: `VMR-WO:${code}` })).body;
 
 /** A giver holding one bought goods coupon, and a receiver. */
 function giverAndReceiver() {

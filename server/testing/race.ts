@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll } from 'vitest';
+import { httpClient, type ServiceClient } from '@contract/testing/service-client';
 import type { Db } from '../db/open';
 import { freshDb } from '../domain/orders/testing/builders';
 import type { InstanceMessage, InstanceWorkerData } from './instance-worker';
@@ -19,10 +20,13 @@ export interface RaceInstances {
   db: Db;
   /** The instances' base URLs. */
   urls: string[];
+  /** The client of the i-th request's instance (round robin over the instances). */
+  at: (i: number) => ServiceClient;
 }
 
 export function useRaceInstances({ now, instances = 3 }: { now: number; instances?: number }): RaceInstances {
-  const race: RaceInstances = { db: undefined as unknown as Db, urls: [] };
+  let clients: ServiceClient[] = [];
+  const race: RaceInstances = { db: undefined as unknown as Db, urls: [], at: (i) => clients[i % clients.length] };
   let dir = '';
   let workers: Worker[] = [];
 
@@ -41,6 +45,7 @@ export function useRaceInstances({ now, instances = 3 }: { now: number; instance
           }),
       ),
     );
+    clients = race.urls.map(httpClient);
   }, 60_000);
 
   afterAll(async () => {

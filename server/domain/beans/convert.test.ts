@@ -116,7 +116,7 @@ describe('the bean ledger', () => {
         );
         if (op === 3 && res.body.data) {
           const outcome = rnd.pick(['paid', 'failed', 'left'] as const);
-          if (outcome !== 'left') await t.app.inject({ method: 'POST', url: '/dev/pay', payload: { orderNo: res.body.data.order_no, outcome } });
+          if (outcome !== 'left') await t.dev('pay', { orderNo: res.body.data.order_no, outcome });
         }
       }
       if (op === 4) clock += rnd.int(1, 20) * 60_000;

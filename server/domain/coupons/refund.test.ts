@@ -27,15 +27,7 @@ afterEach(() => t.close());
 const signIn = (accountId: number) => createSessionFor(t.db, accountId, T0);
 const applyRefund = (token: string, id: number, applyMemo?: string) =>
   t.call('usershopactivity/applyrefund', { id, ...(applyMemo === undefined ? {} : { applyMemo }) }, token);
-const review = async (id: number, approve: boolean) => {
-  const res = await t.app.inject({
-    method: 'POST',
-    url: '/dev/refund',
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ id, approve }),
-  });
-  return res.json<{ code: number; msg: string; data: RefundState | null }>();
-};
+const review = async (id: number, approve: boolean) => (await t.dev<RefundState | null>('refund', { id, approve })).body;
 const orderStateOf = (id: number) =>
   (t.db.prepare('SELECT o.state FROM orders o JOIN user_activities ua ON ua.order_id = o.id WHERE ua.id = ?').get(id) as { state: number }).state;
 
@@ -219,7 +211,6 @@ describe('the refund road', () => {
     ['an approval that is not a flag', { id: 1, approve: 'yes' }],
     ['an unknown record', { id: 999, approve: true }],
   ])('/dev/refund refuses %s', async (_label, payload) => {
-    const res = await t.app.inject({ method: 'POST', url: '/dev/refund', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(payload) });
-    expect(res.json()).toMatchObject({ success: false, data: null });
+    expect((await t.dev('refund', payload)).body).toMatchObject({ success: false, data: null });
   });
 });

@@ -26,13 +26,7 @@ const direct = (activityId: number, token: string, b: Body = {}) =>
   t.call('shopactivity/direct', { id: activityId, isBalance: 0, payChannel: 'alipay', openId: '', ...b }, token);
 
 async function devPay(orderNo: string, outcome: 'paid' | 'failed') {
-  const res = await t.app.inject({
-    method: 'POST',
-    url: '/dev/pay',
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ orderNo, outcome }),
-  });
-  expect(res.json()).toMatchObject({ code: 200 });
+  expect((await t.dev('pay', { orderNo, outcome })).body).toMatchObject({ code: 200 });
 }
 
 /** The digest once the sweep has run (it gives new activities their draw commitment). */
