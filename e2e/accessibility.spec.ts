@@ -5,9 +5,10 @@ import { ROUTES, type RoutePath } from '../src/app/routes';
 import { findings } from './support/axe';
 import { DEMO_PHONE, expect, test } from './support/fixtures';
 import { walletCoupons } from './support/coupons-api';
-import { callApi, joinableActivity, screen } from './support/purchase-api';
+import { joinableActivity, screen } from './support/purchase-api';
 import { confirmDialog, openPaySheet, payInCashier, test as road } from './support/purchase';
 import { newPhone, signInByApi } from './support/sign-in';
+import { httpClient } from '../contract/testing/service-client';
 
 /** Real ids of the seed, read from the service as the screens would get them. */
 interface SeededIds {
@@ -20,14 +21,15 @@ interface SeededIds {
 }
 
 async function seededIds(serverUrl: string, token: string): Promise<SeededIds> {
-  const activities = await callApi<Array<{ id: number; activityStatus: number }>>(serverUrl, 'home/activitylist', { pageNum: 1, pageSize: 20 });
-  const merchants = await callApi<Array<{ id: number }>>(serverUrl, 'shop/list', { pageNum: 1, pageSize: 5 });
-  const mine = await callApi<Array<{ id: number; dataSource: number; joinStatus: number }>>(
-    serverUrl,
-    'usershopactivity/list',
-    { searchValue: '', activityStatus: '0', field: '', order: '', pageNum: 1, pageSize: 50, writeOffStatus: '' },
-    token,
-  );
+  const activities = (await httpClient(serverUrl).call('home/activitylist', { pageNum: 1, pageSize: 20 })).body;
+  const merchants = (await httpClient(serverUrl).call('shop/list', { pageNum: 1, pageSize: 5 })).body;
+  const mine = (
+    await httpClient(serverUrl).call(
+      'usershopactivity/list',
+      { searchValue: '', activityStatus: '0', field: '', order: '', pageNum: 1, pageSize: 50, writeOffStatus: '' },
+      token,
+    )
+  ).body;
   const waiting = await walletCoupons(serverUrl, token, '1');
   const pick = <T>(list: T[], test: (x: T) => boolean, what: string): T => {
     const found = list.find(test);

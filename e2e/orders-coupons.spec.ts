@@ -1,8 +1,9 @@
 import type { Locator, Page, Request, Response } from '@playwright/test';
 import { DEMO_PHONE } from './support/fixtures';
 import { newPhone, signInByApi } from './support/sign-in';
-import { callApi, confirmDialog, expect, joinableActivity, payInCashier, screen, test } from './support/purchase';
+import { confirmDialog, expect, joinableActivity, payInCashier, screen, test } from './support/purchase';
 import { couponDetail, currentAmount, openAsOther, redeemByQr, reviewRefund, transferRecords, walletCoupons, type CouponRow } from './support/coupons-api';
+import { httpClient } from '../contract/testing/service-client';
 
 const ORDERS = 'pages/activity/index';
 const WALLET = 'pages/mine/coupon-list';
@@ -105,7 +106,7 @@ test('the orders tab filters by each tab, and refunds end refunded: a purchase b
 
   // A join paid from the balance, refunded with the confirmation under 待成团, comes back into the balance.
   const activity = await joinableActivity(server.url, token);
-  const joined = await callApi<{ pay_amt: string }>(server.url, 'shopactivity/involved', { id: String(activity.id), isBalance: 1, payChannel: '' }, token);
+  const joined = (await httpClient(server.url).call('shopactivity/involved', { id: String(activity.id), isBalance: 1, payChannel: '' }, token)).body;
   expect(joined).toMatchObject({ code: 200, data: { pay_amt: '0' } });
   expect(await currentAmount(server.url, token)).toBeCloseTo(balanceBefore - activity.activityPrice, 2);
   await page.reload();
@@ -274,7 +275,7 @@ test('paying a merchant with a goods coupon through the checkout, its picker and
   await confirmDialog(page).getByText('已完成支付').click();
   const result = screen(page, 'pages/index/pay_result2');
   await expect(result.locator('[data-test="paid"]')).toHaveText('支付成功');
-  expect((await callApi<{ orderState: number }>(server.url, 'writeoff/orderstate', { orderSn: orderNo }, token)).data.orderState).toBe(2);
+  expect((await httpClient(server.url).call('writeoff/orderstate', { orderSn: orderNo }, token)).body.data.orderState).toBe(2);
 
   // The coupon is used up: redeemed, no longer waiting in the wallet.
   expect((await couponDetail(server.url, token, coupon.id)).writeOffStatus).toBe(2);

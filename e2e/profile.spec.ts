@@ -1,3 +1,4 @@
+import { httpClient } from '../contract/testing/service-client';
 import { primePage } from './support/prime';
 import { test, expect } from './support/fixtures';
 import { newPhone, signInByApi } from './support/sign-in';
@@ -30,8 +31,6 @@ test('a user changes the avatar under the page policy and sees the new picture o
   await expect(page.locator('.van-toast')).toBeHidden();
   expect(breaches).toEqual([]);
 
-  const summary = (await (await fetch(`${server.url}/api/user/data`, { method: 'POST', headers: { Authorization: token } })).json()) as {
-    data: { headImg: string };
-  };
+  const summary = (await httpClient(server.url).call('user/data', undefined, token)).body;
   expect(await avatar.getAttribute('src')).toContain(summary.data.headImg);
 });

@@ -2,12 +2,11 @@ import { KEYS } from '../contract/storage-keys';
 import { createHash } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
 import { EARLY_CALLS } from '../contract/early-calls';
+import { httpClient } from '../contract/testing/service-client';
 import { DEMO_PHONE } from './support/fixtures';
 import { newPhone, signInByApi } from './support/sign-in';
 import {
   availableBalance,
-  callApi,
-  callDevTool,
   confirmDialog,
   DETAIL,
   expect,
@@ -39,7 +38,7 @@ async function signInThroughScreen(road: PurchaseRoad, phone: string): Promise<v
   const fields = login.getByPlaceholder('请输入');
   await fields.nth(0).fill(phone);
   await login.getByText('获取验证码').click();
-  const latest = async () => ((await (await fetch(`${road.server.url}/dev/sms/latest?phone=${phone}`)).json()) as { code?: string }).code ?? '';
+  const latest = () => httpClient(road.server.url).smsCode(phone);
   await expect.poll(latest).toMatch(/^\d{6}$/);
   await fields.nth(1).fill(await latest());
   await login.getByText('请先阅读后并勾选').click();
@@ -172,7 +171,10 @@ for (const { name, visit } of [
     visit: (serverUrl: string): CashierVisit => ({
       press: '支付成功',
       says: '支付未成功，请返回App',
-      meanwhile: () => callDevTool(serverUrl, 'clock', { advanceMinutes: 16 }),
+      meanwhile: () =>
+        httpClient(serverUrl)
+          .dev('clock', { advanceMinutes: 16 })
+          .then((r) => r.body),
     }),
   },
 ]) {
@@ -286,7 +288,7 @@ test('checks made while the app is in the background do not count, so a user who
   await expect.poll(() => checks.length, { timeout: 15_000 }).toBeGreaterThan(5);
   await expect(page.locator('[data-test="dialog-result"]')).toBeVisible();
   await expect(page.locator('.van-toast', { hasText: '未查询到支付结果' })).toHaveCount(0);
-  expect(await callDevTool(server.url, 'pay', { orderNo, outcome: 'paid' })).toMatchObject({ code: 200, data: { orderState: 2 } });
+  expect((await httpClient(server.url).dev('pay', { orderNo, outcome: 'paid' })).body).toMatchObject({ code: 200, data: { orderState: 2 } });
   await setAppVisible(page, true);
   await expectPaidResult(page, await orderState(server.url, token, orderNo));
 });
@@ -295,16 +297,11 @@ test('filling the group draws it, and the group-buy detail shows the draw proof 
   const { page, server } = road;
   const token = await signInByApi(server.url, DEMO_PHONE);
   const activity = await joinableActivity(server.url, token, 3);
-  const published = await callApi<{ drawCommitment: string; drawSeed?: string }>(server.url, 'shopactivity/details', { id: String(activity.id) });
+  const published = (await httpClient(server.url).call('shopactivity/details', { id: String(activity.id) })).body;
   expect(published.data.drawCommitment).toMatch(/^[0-9a-f]{64}$/);
   expect(published.data.drawSeed ?? '').toBe('');
 
-  const join = await callApi<{ order_no: string; pay_amt: string }>(
-    server.url,
-    'shopactivity/involved',
-    { id: String(activity.id), isBalance: 1, payChannel: '' },
-    token,
-  );
+  const join = (await httpClient(server.url).call('shopactivity/involved', { id: String(activity.id), isBalance: 1, payChannel: '' }, token)).body;
   expect(join.data.pay_amt).toBe('0');
   const { orderId } = await orderState(server.url, token, join.data.order_no);
 
@@ -315,15 +312,15 @@ test('filling the group draws it, and the group-buy detail shows the draw proof 
   await expect(commitment).toHaveText(shortCommitment);
   await expect(team.locator('[data-test="proof-status"]')).toHaveText('开奖后公布种子');
 
-  expect(await callDevTool(server.url, 'activity/fill', { id: activity.id })).toMatchObject({ code: 200, data: { activityStatus: 2 } });
+  expect((await httpClient(server.url).dev('activity/fill', { id: activity.id })).body).toMatchObject({ code: 200, data: { activityStatus: 2 } });
 
   await page.reload();
   await expect(team.locator('[data-test="proof-status"]')).toHaveText('已验证');
   // The commitment shown is the one published before anyone joined, and the seed revealed hashes to it.
   await expect(team.locator('.draw-proof__label').first()).toHaveText('开奖凭证');
   await expect(commitment).toHaveText(shortCommitment);
-  const record = await callApi<{ drawSeed: string; joinStatus: number }>(server.url, 'usershopactivity/details', { id: orderId }, token);
-  const seed = record.data.drawSeed;
+  const record = (await httpClient(server.url).call('usershopactivity/details', { id: orderId }, token)).body;
+  const seed = record.data.drawSeed ?? '';
   expect(createHash('sha256').update(seed).digest('hex')).toBe(published.data.drawCommitment);
   await expect(team.locator('[data-test="seed"]')).toHaveText(`${seed.slice(0, 8)}…${seed.slice(-8)}`);
   await expect(team.locator('[data-test="status"]')).toHaveText(record.data.joinStatus === 2 ? '已中奖' : '未中奖');

@@ -1,4 +1,5 @@
 import { KEYS } from '../contract/storage-keys';
+import { httpClient } from '../contract/testing/service-client';
 import { primePage } from './support/prime';
 import { test, expect, DEMO_PHONE } from './support/fixtures';
 import { newPhone } from './support/sign-in';
@@ -6,9 +7,7 @@ import type { Page } from '@playwright/test';
 
 const route = (page: Page, r: string) => page.locator(`.vmr-page[data-route="${r}"]`);
 
-async function latestCode(serverUrl: string, phone: string): Promise<string> {
-  return ((await (await fetch(`${serverUrl}/dev/sms/latest?phone=${phone}`)).json()) as { code: string }).code;
-}
+const latestCode = (serverUrl: string, phone: string): Promise<string> => httpClient(serverUrl).smsCode(phone);
 
 async function signInThroughScreen(page: Page, serverUrl: string, phone: string) {
   const login = route(page, 'pages/login/index');
@@ -65,9 +64,7 @@ test('a new user signs in through the SMS outbox, sees empty amounts, renames an
 test('the demo user sees the seeded amounts', async ({ app, demoToken }) => {
   const { page } = app;
   await primePage(page, demoToken, { consent: false });
-  const summary = (await (await fetch(`${app.server.url}/api/user/data`, { method: 'POST', headers: { Authorization: demoToken } })).json()) as {
-    data: { currentAmount: number; totalAmount: number; ptNickName: string };
-  };
+  const summary = (await httpClient(app.server.url).call('user/data', undefined, demoToken)).body;
   expect(Number(summary.data.currentAmount)).toBeGreaterThan(0);
   await app.open('pages/mine/index');
   const mine = route(page, 'pages/mine/index');

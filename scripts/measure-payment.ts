@@ -12,9 +12,10 @@
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
 import { primePage } from '../e2e/support/prime';
-import { DETAIL, RESULT, callDevTool, joinableActivity, orderState, screen, screenSelector } from '../e2e/support/purchase-api';
+import { DETAIL, RESULT, joinableActivity, orderState, screen, screenSelector } from '../e2e/support/purchase-api';
 import { startStandIn, type RunningServer } from '../e2e/support/server';
 import { newPhone, signInByApi } from '../e2e/support/sign-in';
+import { httpClient } from '../contract/testing/service-client';
 
 const RUNS = 5;
 
@@ -44,7 +45,7 @@ async function oneRun(browser: Browser, server: RunningServer): Promise<Run> {
     await cashier.close();
 
     // The channel's notice settles the order before the user comes back and answers.
-    await callDevTool(server.url, 'pay', { orderNo, outcome: 'paid' });
+    await httpClient(server.url).dev('pay', { orderNo, outcome: 'paid' });
     if ((await orderState(server.url, token, orderNo)).orderState !== 2) throw new Error(`order ${orderNo} did not settle as paid`);
     await page.bringToFront();
 

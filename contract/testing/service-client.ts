@@ -17,7 +17,7 @@ export interface RawRequest {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   /** Sent as it stands (already JSON, or deliberately not). */
-  payload?: string;
+  payload?: string | Buffer;
   signal?: AbortSignal;
 }
 
@@ -61,7 +61,7 @@ export interface ServiceClient {
   /** `POST /api/<path>` with any body, for refusal tests that send what the contract does not allow. */
   raw<T = unknown>(path: string, body: unknown, options?: CallOptions): Promise<Reply<T>>;
   /** `POST /dev/<tool>` of the demo tools (outside the contract), answering its envelope. */
-  dev<T = unknown>(tool: string, body?: unknown): Promise<Reply<T>>;
+  dev<T = unknown>(tool: string, body?: unknown, options?: CallOptions): Promise<Reply<T>>;
   /** The code the demo SMS outbox last "texted" to `phone` ("" when it holds none). */
   smsCode(phone: string): Promise<string>;
   /** Any request as it stands, for tests of the HTTP layer itself (content types, methods, broken JSON). */
@@ -93,7 +93,7 @@ export function serviceClient(transport: Transport): ServiceClient {
   return {
     call: (endpoint, body, options) => post(`/api/${typeof endpoint === 'string' ? endpoint : endpoint.path}`, body, options),
     raw: (path, body, options) => post(`/api/${path}`, body, options),
-    dev: (tool, body) => post(`/dev/${tool}`, body ?? {}),
+    dev: (tool, body, options) => post(`/dev/${tool}`, body ?? {}, options),
     async smsCode(phone) {
       const reply = await transport({ path: `/dev/sms/latest?phone=${encodeURIComponent(phone)}`, method: 'GET' });
       if (reply.status === 404) return '';
@@ -106,7 +106,7 @@ export function serviceClient(transport: Transport): ServiceClient {
 
 /** The part of a Fastify instance the in-process transport uses. */
 export interface Injectable {
-  inject(request: { method: 'GET' | 'POST'; url: string; headers: Record<string, string>; payload?: string }): PromiseLike<{
+  inject(request: { method: 'GET' | 'POST'; url: string; headers: Record<string, string>; payload?: string | Buffer }): PromiseLike<{
     statusCode: number;
     headers: Record<string, string | string[] | number | undefined>;
     body: string;
@@ -128,7 +128,8 @@ export const injectTransport =
 export const httpTransport = (baseUrl: string): Transport => {
   const base = baseUrl.replace(/\/+$/, '');
   return async ({ path, method = 'POST', headers = {}, payload, signal }) => {
-    const res = await fetch(`${base}${path}`, { method, headers, body: payload, signal });
+    const body = payload === undefined || typeof payload === 'string' ? payload : new Uint8Array(payload);
+    const res = await fetch(`${base}${path}`, { method, headers, body, signal });
     return { status: res.status, headers: Object.fromEntries(res.headers.entries()), text: await res.text() };
   };
 };

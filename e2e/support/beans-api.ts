@@ -1,5 +1,6 @@
 /** What the beans journeys ask the stand-in directly. */
-import { availableBalance, callApi } from './purchase-api';
+import { httpClient } from '../../contract/testing/service-client';
+import { availableBalance } from './purchase-api';
 
 /** The bean summary of `userzandou/zandou`, as numbers. */
 export interface BeanSummary {
@@ -9,7 +10,7 @@ export interface BeanSummary {
 }
 
 export async function beanSummary(serverUrl: string, token: string): Promise<BeanSummary> {
-  const { data } = await callApi<Record<keyof BeanSummary, number | string>>(serverUrl, 'userzandou/zandou', {}, token);
+  const { data } = (await httpClient(serverUrl).call('userzandou/zandou', {}, token)).body;
   return { afterZanDou: Number(data.afterZanDou), totalZanDou: Number(data.totalZanDou), usedZanDou: Number(data.usedZanDou) };
 }
 
@@ -29,14 +30,14 @@ export interface BuyableActivity {
  */
 export async function beansPurchase(serverUrl: string, token: string): Promise<BuyableActivity> {
   const [beans, balance] = [(await beanSummary(serverUrl, token)).afterZanDou, await availableBalance(serverUrl, token)];
-  const list = await callApi<Array<{ id: number; activityStatus: number }>>(serverUrl, 'home/activitylist', { pageNum: 1, pageSize: 50 });
+  const list = (await httpClient(serverUrl).call('home/activitylist', { pageNum: 1, pageSize: 50 })).body;
   for (const { id, activityStatus } of list.data) {
     if (activityStatus !== 1) continue;
-    const { data } = await callApi<BuyableActivity & { isActivityUseZanDou: number | string }>(serverUrl, 'shopactivity/details', { id: String(id) }, token);
+    const { data } = (await httpClient(serverUrl).call('shopactivity/details', { id: String(id) }, token)).body;
     const limit = Number(data.activityToZanDouNumber);
     if (Number(data.isActivityUseZanDou) === 0 || !(limit > 0) || limit > beans) continue;
     if (Number(data.shopPrice) - limit <= balance) continue;
-    const standing = await callApi<{ involvedStatus: string }>(serverUrl, 'shopactivity/status', { id: String(id) }, token);
+    const standing = (await httpClient(serverUrl).call('shopactivity/status', { id: String(id) }, token)).body;
     if (String(standing.data.involvedStatus) === '0') continue;
     return { id, activityName: data.activityName, shopPrice: Number(data.shopPrice), activityToZanDouNumber: limit };
   }
@@ -52,4 +53,4 @@ export interface ConvertibleCoupon {
 }
 
 export const convertibleCoupons = async (serverUrl: string, token: string): Promise<ConvertibleCoupon[]> =>
-  (await callApi<ConvertibleCoupon[]>(serverUrl, 'usershopactivity/zandoulist', { pageNum: 1, pageSize: 50 }, token)).data;
+  (await httpClient(serverUrl).call('usershopactivity/zandoulist', { pageNum: 1, pageSize: 50 }, token)).body.data;

@@ -1,9 +1,10 @@
 /** What the orders, coupon and checkout journeys ask the stand-in directly. */
 import type { Browser, Page } from '@playwright/test';
 import { primePage } from './prime';
-import { callApi, callDevTool, type Envelope } from './purchase-api';
+import { httpClient } from '../../contract/testing/service-client';
+import type { ApiEnvelope } from '../../contract/common';
 
-/** The coupon fields the journeys read from `usershopactivity/list` and `writeoffdetails`. */
+/** The coupon fields the journeys read from `usershopactivity/list`. */
 export interface CouponRow {
   id: number;
   joinStatus: number;
@@ -22,12 +23,12 @@ export interface CouponRow {
 /** The user's coupons waiting for redemption (1) or redeemed (2), as the wallet asks for them. */
 export async function walletCoupons(serverUrl: string, token: string, writeOffStatus: '1' | '2' = '1'): Promise<CouponRow[]> {
   const body = { searchValue: '', activityStatus: '0', field: '', order: '', pageNum: 1, pageSize: 50, writeOffStatus };
-  return (await callApi<CouponRow[]>(serverUrl, 'usershopactivity/list', body, token)).data;
+  return (await httpClient(serverUrl).call('usershopactivity/list', body, token)).body.data;
 }
 
 /** One coupon's redemption record, with the text its QR code carries. */
-export const couponDetail = async (serverUrl: string, token: string, id: number): Promise<CouponRow> =>
-  (await callApi<CouponRow>(serverUrl, 'usershopactivity/writeoffdetails', { id: String(id) }, token)).data;
+export const couponDetail = async (serverUrl: string, token: string, id: number) =>
+  (await httpClient(serverUrl).call('usershopactivity/writeoffdetails', { id: String(id) }, token)).body.data;
 
 export interface TransferRow {
   id: number;
@@ -39,19 +40,19 @@ export interface TransferRow {
 }
 
 export const transferRecords = async (serverUrl: string, token: string): Promise<TransferRow[]> =>
-  (await callApi<TransferRow[]>(serverUrl, 'zhuanzeng/list', { pageNum: 1, pageSize: 20, writeOffStatus: 1 }, token)).data;
+  (await httpClient(serverUrl).call('zhuanzeng/list', { pageNum: 1, pageSize: 20, writeOffStatus: 1 }, token)).body.data;
 
 /** The merchant redeems the coupon whose QR code carries `qrCode` (`POST /dev/writeoff`). */
-export const redeemByQr = (serverUrl: string, qrCode: string): Promise<Envelope<{ id: number; writeOffStatus: number }>> =>
-  callDevTool(serverUrl, 'writeoff', { qrCode });
+export const redeemByQr = async (serverUrl: string, qrCode: string): Promise<ApiEnvelope<{ id: number; writeOffStatus: number }>> =>
+  (await httpClient(serverUrl).dev<{ id: number; writeOffStatus: number }>('writeoff', { qrCode })).body;
 
 /** One step of the merchant's review of a refund (`POST /dev/refund`). */
-export const reviewRefund = (serverUrl: string, id: number, approve: boolean): Promise<Envelope<{ id: number; orderState: number }>> =>
-  callDevTool(serverUrl, 'refund', { id, approve });
+export const reviewRefund = async (serverUrl: string, id: number, approve: boolean): Promise<ApiEnvelope<{ id: number; orderState: number }>> =>
+  (await httpClient(serverUrl).dev<{ id: number; orderState: number }>('refund', { id, approve })).body;
 
 /** The wallet balance as the mine tab shows it (`user/data`'s `currentAmount`), in yuan. */
 export const currentAmount = async (serverUrl: string, token: string): Promise<number> =>
-  Number((await callApi<{ currentAmount: number | string }>(serverUrl, 'user/data', {}, token)).data.currentAmount);
+  Number((await httpClient(serverUrl).call('user/data', {}, token)).body.data.currentAmount);
 
 /**
  * A phone of its own for a second account: a new browser context (its own storage), at the

@@ -1,26 +1,6 @@
 /** What the purchase journeys and the payment measurement ask the stand-in directly, and where its screens are. */
 import type { Locator, Page } from '@playwright/test';
-
-/** The service's reply envelope. */
-export interface Envelope<T> {
-  code: number;
-  msg: string;
-  data: T;
-}
-
-/** A POST to the stand-in's API, signed in when a token is given. */
-export async function callApi<T>(serverUrl: string, path: string, body: unknown, token = ''): Promise<Envelope<T>> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.Authorization = token;
-  const res = await fetch(`${serverUrl}/api/${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
-  return (await res.json()) as Envelope<T>;
-}
-
-/** A POST to one of the stand-in's demo tools (`pay`, `clock`, `activity/fill`), answering its envelope. */
-export async function callDevTool<T>(serverUrl: string, tool: string, body: unknown): Promise<Envelope<T>> {
-  const res = await fetch(`${serverUrl}/dev/${tool}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await res.json()) as Envelope<T>;
-}
+import { httpClient } from '../../contract/testing/service-client';
 
 /** The CSS selector of a route's screen in the page stack. */
 export const screenSelector = (route: string): string => `.vmr-page[data-route="${route}"]`;
@@ -47,10 +27,10 @@ export interface ListedActivity {
  * alone does not complete the group (and draw) unless a journey wants it to.
  */
 export async function joinableActivity(serverUrl: string, token: string, free = 2): Promise<ListedActivity> {
-  const list = await callApi<Array<ListedActivity & { activityStatus: number }>>(serverUrl, 'home/activitylist', { pageNum: 1, pageSize: 50 });
+  const list = (await httpClient(serverUrl).call('home/activitylist', { pageNum: 1, pageSize: 50 })).body;
   for (const a of list.data) {
     if (a.activityStatus !== 1 || a.participationCount - a.joinCount < free) continue;
-    const standing = await callApi<{ involvedStatus: string }>(serverUrl, 'shopactivity/status', { id: String(a.id) }, token);
+    const standing = (await httpClient(serverUrl).call('shopactivity/status', { id: String(a.id) }, token)).body;
     if (standing.data.involvedStatus === '1') return a;
   }
   throw new Error(`no activity with ${free} free places that this account can join`);
@@ -64,8 +44,8 @@ export interface OrderState {
 }
 
 export const orderState = async (serverUrl: string, token: string, orderNo: string) =>
-  (await callApi<OrderState>(serverUrl, 'shopactivity/orderstate', { orderSn: orderNo }, token)).data;
+  (await httpClient(serverUrl).call('shopactivity/orderstate', { orderSn: orderNo }, token)).body.data;
 
 /** The wallet balance the pay sheet offers (less what open orders hold), in yuan. */
 export const availableBalance = async (serverUrl: string, token: string) =>
-  Number((await callApi<number | string>(serverUrl, 'userbalance/currentamount', {}, token)).data);
+  Number((await httpClient(serverUrl).call('userbalance/currentamount', {}, token)).body.data);

@@ -1,13 +1,12 @@
+import { httpClient } from '../../contract/testing/service-client';
+
 /** Signs a phone number in through the stand-in's SMS outbox and answers the token. */
 export async function signInByApi(serverUrl: string, phone: string): Promise<string> {
-  const post = async (path: string, body: unknown) => {
-    const res = await fetch(`${serverUrl}/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    return (await res.json()) as { code: number; msg: string; data: { accessToken?: string } | null };
-  };
-  const sent = await post('login/sendcode', { requestType: 'Android', type: 'User', userPhone: phone });
+  const api = httpClient(serverUrl);
+  const sent = (await api.call('login/sendcode', { requestType: 'Android', type: 'User', userPhone: phone })).body;
   if (sent.code !== 200) throw new Error(`sendcode: ${sent.msg}`);
-  const latest = (await (await fetch(`${serverUrl}/dev/sms/latest?phone=${phone}`)).json()) as { code: string };
-  const logon = await post('login/logon', { inviteCode: '', requestType: 'Android', type: 'User', userPhone: phone, verificationCode: latest.code });
+  const verificationCode = await api.smsCode(phone);
+  const logon = (await api.call('login/logon', { inviteCode: '', requestType: 'Android', type: 'User', userPhone: phone, verificationCode })).body;
   const token = logon.data?.accessToken;
   if (logon.code !== 200 || !token) throw new Error(`logon: ${logon.msg}`);
   return token;

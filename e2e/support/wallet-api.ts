@@ -1,5 +1,6 @@
 /** What the wallet journeys ask the stand-in directly. */
-import { callApi, callDevTool, type Envelope } from './purchase-api';
+import type { ApiEnvelope } from '../../contract/common';
+import { httpClient } from '../../contract/testing/service-client';
 
 /** A withdrawal request as `usercash/list` answers it. */
 export interface WithdrawalRow {
@@ -14,8 +15,8 @@ export interface WithdrawalRow {
 
 /** The user's withdrawal requests in one review state: '0' pending, '2' refused, '1' paid out. */
 export const withdrawals = async (serverUrl: string, token: string, auditStatus: '0' | '1' | '2'): Promise<WithdrawalRow[]> =>
-  (await callApi<WithdrawalRow[]>(serverUrl, 'usercash/list', { auditStatus, field: '', order: '', pageNum: 1, pageSize: 50 }, token)).data;
+  (await httpClient(serverUrl).call('usercash/list', { auditStatus, field: '', order: '', pageNum: 1, pageSize: 50 }, token)).body.data;
 
 /** The review of a withdrawal request (`POST /dev/withdrawal`): approved it is paid out, refused it goes back. */
-export const reviewWithdrawal = (serverUrl: string, id: number, approve: boolean): Promise<Envelope<{ id: number; auditStatus: number }>> =>
-  callDevTool(serverUrl, 'withdrawal', { id, approve });
+export const reviewWithdrawal = async (serverUrl: string, id: number, approve: boolean): Promise<ApiEnvelope<{ id: number; auditStatus: number }>> =>
+  (await httpClient(serverUrl).dev<{ id: number; auditStatus: number }>('withdrawal', { id, approve })).body;

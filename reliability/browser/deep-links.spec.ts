@@ -7,6 +7,7 @@
  */
 import { expect, type Page } from '@playwright/test';
 import { KEYS } from '../../contract/storage-keys';
+import { httpClient } from '../../contract/testing/service-client';
 import { newPhone } from '../../e2e/support/sign-in';
 import { tally } from '../tally';
 import { MALFORMED, MISSING_IDS } from './support/corpus';
@@ -108,8 +109,7 @@ async function signInOnScreen(page: Page, serverUrl: string): Promise<boolean> {
   await screen.locator('[data-test="get-code"]').click();
   let code = '';
   for (let i = 0; i < 50 && !code; i++) {
-    const latest = (await (await fetch(`${serverUrl}/dev/sms/latest?phone=${phone}`)).json()) as { code?: string };
-    code = latest.code ?? '';
+    code = await httpClient(serverUrl).smsCode(phone);
     if (!code) await page.waitForTimeout(100);
   }
   await screen.locator('[data-test="code"] input').fill(code);

@@ -9,6 +9,7 @@
  */
 import Database from 'better-sqlite3';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { httpClient } from '../../contract/testing/service-client';
 import { tally, type Tally } from '../tally';
 import { payloadTraces, XSS_PAYLOADS, type Payload } from './support/corpus';
 import { primeContext, settle, standInTest, trapOf } from './support/links';
@@ -238,12 +239,7 @@ for (let part = 0; part < PARTS; part++) {
 test('the stand-in draws a text written behind its back, and a nickname set through its endpoint', async ({ browser, server, demoToken, db, ids }) => {
   const t = tally('xss');
   // The read cache forgets on another writer's commit: the next answer carries the new text.
-  const details = () =>
-    fetch(`${server.url}/api/shopactivity/details`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ id: ids.activity }),
-    }).then((r) => r.text());
+  const details = async () => JSON.stringify((await httpClient(server.url).call('shopactivity/details', { id: ids.activity })).body);
   await details();
   plant(db, 'planted-<b>x</b>');
   expect(await details()).toContain('planted-<b>x</b>');
@@ -251,12 +247,7 @@ test('the stand-in draws a text written behind its back, and a nickname set thro
   const page = await ctx.newPage();
   // A nickname holds at most ten characters: payloads that fit.
   for (const nickname of ['<b>xss</b>', '"><svg/>', '{{7*7}}', '<img/src>']) {
-    const res = await fetch(`${server.url}/api/user/update`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', Authorization: demoToken },
-      body: JSON.stringify({ ptNickName: nickname }),
-    });
-    const code = ((await res.json()) as { code: number }).code;
+    const { code } = (await httpClient(server.url).call('user/update', { ptNickName: nickname }, demoToken)).body;
     if (code !== 200) {
       t.safe();
       continue;

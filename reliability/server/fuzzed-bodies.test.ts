@@ -120,8 +120,9 @@ async function attack(e: Endpoint, index: number): Promise<Figures> {
   const send = async (path: string, c: BodyCase, token: string | undefined) => {
     const contentType = c.contentType === undefined ? APP_CONTENT_TYPE : c.contentType;
     const headers: Record<string, string> = { ...(contentType === null ? {} : { 'content-type': contentType }), ...(token ? { authorization: token } : {}) };
-    const res = await b.test.app.inject({ method: 'POST', url: `/api/${path}`, headers, payload: c.text });
-    return { status: res.statusCode, body: res.body };
+    // Sent as it stands, below the envelope: the fuzzed bodies are not JSON the contract allows, some not JSON at all.
+    const res = await b.test.send({ path: `/api/${path}`, method: 'POST', headers, payload: c.text });
+    return { status: res.status, body: res.text };
   };
 
   const judge = (kind: TokenKind, repro: string, reply: Reply) => {

@@ -11,7 +11,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { walletCoupons } from '../../e2e/support/coupons-api';
 import { DEMO_PHONE } from '../../e2e/support/fixtures';
-import { callApi } from '../../e2e/support/purchase-api';
+
 import { startStandIn, type RunningServer } from '../../e2e/support/server';
 import { signInByApi } from '../../e2e/support/sign-in';
 import { phoneContext, settle } from './browser';
@@ -24,6 +24,7 @@ import { measurePayment } from './payment';
 import { failedRow, formatTable, saveReport, summary, type Row } from './report';
 import { saveStaticCopy } from './static-copy';
 import { benchWritePath, type WritePathRow } from './write-path';
+import { httpClient } from '../../contract/testing/service-client';
 
 const HOME_LOADS = 10;
 const OTHER_LOADS = 6;
@@ -81,7 +82,7 @@ async function attempt(key: string, rows: Row[], figure: string, target: string,
  */
 async function staticScreens(browser: Browser, server: RunningServer, distDir: string): Promise<{ screens: Screen[]; failed: Row[] }> {
   const token = await signInByApi(server.url, DEMO_PHONE);
-  const list = await callApi<Array<{ id: number; activityStatus: number }>>(server.url, 'home/activitylist', { pageNum: 1, pageSize: 20 });
+  const list = (await httpClient(server.url).call('home/activitylist', { pageNum: 1, pageSize: 20 })).body;
   const activity = list.data.find((a) => a.activityStatus === 1) ?? list.data[0];
   const coupon = (await walletCoupons(server.url, token))[0];
   const wanted: Array<Omit<Screen, 'copyPath'> & { route: string }> = [

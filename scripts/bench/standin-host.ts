@@ -11,7 +11,9 @@ import { join } from 'node:path';
 import Fastify from 'fastify';
 import { compress, acceptedEncoding } from '../../server/http/compress';
 import { startServer } from '../../server/main';
+import type { ReplyAt } from '../../contract/endpoints';
 import { FIRST_SCREEN } from '../../contract/first-screen';
+import { httpClient } from '../../contract/testing/service-client';
 import { DEMO_PHONE } from '../../e2e/support/fixtures';
 import { signInByApi } from '../../e2e/support/sign-in';
 import { ACCEPT, LIST_QUERIES, detailQuery, type BenchQuery, type HostReady } from './standin-queries';
@@ -25,11 +27,7 @@ const quiet = await startServer({ ...options, logger: false });
 const origin = standIn.url.replace(/\/$/, '');
 
 const token = await signInByApi(origin, DEMO_PHONE);
-const listed = (await (
-  await fetch(`${origin}/api/home/activitylist`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: LIST_QUERIES[0].body })
-).json()) as {
-  data: Array<{ id: number; activityStatus: number }>;
-};
+const listed = (await httpClient(origin).raw<ReplyAt<'home/activitylist'>>('home/activitylist', JSON.parse(LIST_QUERIES[0].body ?? '{}') as unknown)).body;
 const activityId = (listed.data.find((a) => a.activityStatus === 1) ?? listed.data[0]).id;
 
 /** The reply's bytes as the stand-in sent them, compressed or not. */

@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
+import { httpClient } from '../../contract/testing/service-client';
 
 /** One measured size: p99 milliseconds of the stand-in and of the bare server, and the limit. */
 export interface WritePathRow {
@@ -129,12 +130,8 @@ async function p99(port: number, ready: HostReady): Promise<number> {
 
 /** Checks one answer before measuring: a paid checkout, not a refusal (which would be a quick reply too). */
 async function checkOnce(ready: HostReady): Promise<void> {
-  const res = await fetch(`http://127.0.0.1:${ready.standIn}/api/writeoff/involved`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: ready.tokens[0] },
-    body: JSON.stringify({ shopId: ready.shopId, amount: '0.01', ids: '', type: '', isBalance: 1, payChannel: 'alipay' }),
-  });
-  const body = (await res.json()) as { code: number; msg: string; data: { pay_amt?: string } | null };
+  const checkout = { shopId: ready.shopId, amount: '0.01', ids: '', type: '', isBalance: 1, payChannel: 'alipay' } as const;
+  const { body } = await httpClient(`http://127.0.0.1:${ready.standIn}`).call('writeoff/involved', checkout, ready.tokens[0]);
   if (body.code !== 200 || body.data?.pay_amt !== '0') throw new Error(`writeoff/involved answered ${body.code} ${body.msg}`);
 }
 

@@ -6,8 +6,10 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { KEYS } from '../../../contract/storage-keys';
 import { CONSENT_KEY } from '../../../e2e/support/fixtures';
 import { ROUTES, type RoutePath } from '../../../src/app/routes';
-import { callApi } from '../../../e2e/support/purchase-api';
+
 import { feedReplies, type MutationKind } from './replies';
+import type { BodyAt, ReplyAt, ServedPath } from '../../../contract/endpoints';
+import { httpClient } from '../../../contract/testing/service-client';
 
 /** A load has settled once no request was waiting for this long. */
 const QUIET_MS = 500;
@@ -46,17 +48,8 @@ export interface SeededIds {
   participants: string;
 }
 
-interface Row {
-  id: number;
-  dataSource: string;
-  orderState: number;
-  joinStatus: number;
-  writeOffStatus: number;
-  thirdOrder?: string;
-}
-
-async function data<T>(url: string, path: string, body: unknown, token: string): Promise<T> {
-  const reply = await callApi<T>(url, path, body, token);
+async function data<P extends ServedPath>(url: string, path: P, body: BodyAt<P> | undefined, token: string): Promise<ReplyAt<P>> {
+  const reply = (await httpClient(url).call(path, body, token)).body;
   if (reply.code !== 200) throw new Error(`${path}: ${reply.code} ${reply.msg}`);
   return reply.data;
 }
@@ -69,33 +62,18 @@ function pick<T>(rows: T[], fits: (row: T) => boolean, what: string): T {
 
 /** Reads (and where the seed has none, makes) the records of the demo user that the screens load. */
 export async function seededIds(url: string, token: string): Promise<SeededIds> {
-  const activities = await data<Array<{ id: number; shopId: number; activityStatus: number; shopName: string }>>(
-    url,
-    'home/activitylist',
-    { pageNum: 1, pageSize: 20 },
-    '',
-  );
+  const activities = await data(url, 'home/activitylist', { pageNum: 1, pageSize: 20 }, '');
   const activity = pick(activities, (a) => a.activityStatus === 1, 'running activity');
-  const detail = await data<{ listUser?: unknown[] }>(url, 'shopactivity/details', { id: String(activity.id) }, token);
+  const detail = await data(url, 'shopactivity/details', { id: String(activity.id) }, token);
   const all = { searchValue: '', activityStatus: '0', dataSource: '0', orderState: '0', field: '', order: '', pageNum: 1, pageSize: 100 };
-  const orders = await data<Row[]>(url, 'usershopactivity/list', all, token);
+  const orders = await data(url, 'usershopactivity/list', all, token);
   const join = pick(orders, (r) => r.dataSource === '1' && r.orderState === 2 && Boolean(r.thirdOrder), 'paid group join');
   const purchase = pick(orders, (r) => r.dataSource === '3' && r.orderState === 2 && Boolean(r.thirdOrder), 'paid purchase');
-  const wallet = await data<Row[]>(url, 'usershopactivity/list', { ...all, writeOffStatus: '1' }, token);
+  const wallet = await data(url, 'usershopactivity/list', { ...all, writeOffStatus: '1' }, token);
   const goods = pick(wallet, (r) => r.joinStatus === 2, 'goods coupon');
   const exclusive = pick(wallet, (r) => r.joinStatus === 3, 'exclusive coupon');
-  const checkout = await data<{ order_no: string }>(
-    url,
-    'writeoff/involved',
-    { isBalance: 1, payChannel: '', shopId: String(activity.shopId), amount: '1', ids: '' },
-    token,
-  );
-  const wx = await data<{ order_no: string }>(
-    url,
-    'shopactivity/direct',
-    { id: String(activity.id), isBalance: 0, payChannel: 'wx_lite', openId: 'reliability' },
-    token,
-  );
+  const checkout = await data(url, 'writeoff/involved', { isBalance: 1, payChannel: '', shopId: String(activity.shopId), amount: '1', ids: '' }, token);
+  const wx = await data(url, 'shopactivity/direct', { id: String(activity.id), isBalance: 0, payChannel: 'wx_lite', openId: 'reliability' }, token);
   return {
     token,
     activityId: activity.id,

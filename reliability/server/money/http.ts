@@ -1,5 +1,6 @@
 /** Requests to a listening service and how their replies are judged. */
 import type { ApiEnvelope } from '@contract/common';
+import { httpClient, ReplyNotJson } from '@contract/testing/service-client';
 
 export interface Reply<T = unknown> {
   /** HTTP status; 0 when no reply came (the connection failed or was dropped). */
@@ -9,24 +10,20 @@ export interface Reply<T = unknown> {
   text: string;
 }
 
-/** POSTs JSON to `base + path` (`/api/…` or `/dev/…`), with a token when given. Never throws. */
+/**
+ * POSTs `body` as it stands to `base + path` (`/api/…` or `/dev/…`) through the tests' service
+ * client, with a token when given. Never throws: the money checks judge every reply, a missing one too.
+ */
 export async function post<T = unknown>(base: string, path: string, body: unknown, token?: string, signal?: AbortSignal): Promise<Reply<T>> {
+  const client = httpClient(base);
+  const options = { token, signal };
   try {
-    const res = await fetch(`${base}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-      body: JSON.stringify(body),
-      signal,
-    });
-    const text = await res.text();
-    let parsed: ApiEnvelope<T> | null = null;
-    try {
-      parsed = JSON.parse(text) as ApiEnvelope<T>;
-    } catch {
-      parsed = null;
-    }
-    return { status: res.status, body: parsed, text };
+    const reply = path.startsWith('/dev/')
+      ? await client.dev<T>(path.slice('/dev/'.length), body, options)
+      : await client.raw<T>(path.replace(/^\/api\//, ''), body, options);
+    return { status: reply.status, body: reply.body, text: JSON.stringify(reply.body) };
   } catch (error) {
+    if (error instanceof ReplyNotJson) return { status: error.status, body: null, text: error.text };
     return { status: 0, body: null, text: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
   }
 }
