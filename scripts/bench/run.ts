@@ -8,10 +8,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
+import { httpClient } from '../../contract/testing/service-client';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { walletCoupons } from '../../e2e/support/coupons-api';
 import { DEMO_PHONE } from '../../e2e/support/fixtures';
-
 import { startStandIn, type RunningServer } from '../../e2e/support/server';
 import { signInByApi } from '../../e2e/support/sign-in';
 import { phoneContext, settle } from './browser';
@@ -24,7 +24,6 @@ import { measurePayment } from './payment';
 import { failedRow, formatTable, saveReport, summary, type Row } from './report';
 import { saveStaticCopy } from './static-copy';
 import { benchWritePath, type WritePathRow } from './write-path';
-import { httpClient } from '../../contract/testing/service-client';
 
 const HOME_LOADS = 10;
 const OTHER_LOADS = 6;

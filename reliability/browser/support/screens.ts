@@ -6,7 +6,6 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { KEYS } from '../../../contract/storage-keys';
 import { CONSENT_KEY } from '../../../e2e/support/fixtures';
 import { ROUTES, type RoutePath } from '../../../src/app/routes';
-
 import { feedReplies, type MutationKind } from './replies';
 import type { BodyAt, ReplyAt, ServedPath } from '../../../contract/endpoints';
 import { httpClient } from '../../../contract/testing/service-client';
