@@ -103,7 +103,8 @@ async function loggingCost(host: ChildProcess, ready: HostReady, q: BenchQuery):
   const p99s: [number[], number[]] = [[], []];
   const cpuPerCall: [number[], number[]] = [[], []];
   for (let i = 0; i < LOG_ROUNDS; i += 1) {
-    for (const s of [0, 1] as const) {
+    // Each side goes first in every other round, so that neither always meets what the other left behind.
+    for (const s of i % 2 ? ([1, 0] as const) : ([0, 1] as const)) {
       const before = await cpuOf(host);
       const times = await atFixedRate(ports[s], q, ready.token, LOG_RATE, LOG_ROUND_SECONDS);
       cpuPerCall[s].push(((await cpuOf(host)) - before) / times.length);
