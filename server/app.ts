@@ -59,8 +59,10 @@ export async function buildServer({ db, settings, logger = false, checkReplies =
     clientErrorHandler: clientErrors,
   });
   if (logger) {
-    app.addHook('onResponse', async (request, reply) => {
+    // A callback hook: no promise a request for the one line it adds.
+    app.addHook('onResponse', (request, reply, done) => {
       request.log.info({ method: request.method, url: request.url, statusCode: reply.statusCode, responseTime: reply.elapsedTime }, 'request completed');
+      done();
     });
   }
   if (checkReplies) await app.register(replyCheckPlugin);

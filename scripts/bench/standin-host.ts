@@ -2,7 +2,8 @@
  * Runs in its own process for the measurement: the stand-in as `npm start` runs it (its file
  * database, request logging on), the same stand-in without logging, and a bare Fastify server
  * that sends the stand-in's own replies byte for byte (the page compressed per request as a
- * plain page would be, without the drawing), all on 127.0.0.1. Tells its parent the ports.
+ * plain page would be, without the drawing), all on 127.0.0.1. Tells its parent the ports, and
+ * its CPU time whenever asked.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
@@ -70,6 +71,10 @@ await bare.listen({ host: '127.0.0.1', port: 0 });
 const address = bare.server.address();
 const ready: HostReady = { standIn: standIn.port, quiet: quiet.port, bare: typeof address === 'object' && address ? address.port : 0, token, activityId };
 process.send?.(ready);
+// The CPU time this process has used (every thread's, so the log's writes too), when asked.
+process.on('message', (m) => {
+  if (m === 'cpu') process.send?.({ cpu: process.cpuUsage() });
+});
 process.on('disconnect', () => {
   void Promise.all([standIn.close(), quiet.close(), bare.close()]).then(() => {
     rmSync(dataDir, { recursive: true, force: true });

@@ -2,13 +2,16 @@
  * p99 latency of the stand-in under 50 connections, as `npm start` runs it, each figure beside its
  * baseline in the same run with their samples interleaved (figure, baseline, figure, baseline …
  * in short rounds, so both meet the same machine load), every request asking for compression as
- * a browser does. Each figure is the median of its rounds' p99s, to 0.1 ms.
+ * a browser does. Each figure is the median of its rounds' p99s, to 0.1 ms. Request logging's
+ * cost is taken at a fixed rate well under saturation instead (under 50 connections a p99 swings by
+ * far more than the cost it looks for), as a p99 and as the CPU time a call.
  * Alone: `DIST_DIR=<a build> npx tsx scripts/bench/standin.ts`.
  */
-import { fork } from 'node:child_process';
+import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { median, type Row } from './report';
+import { atFixedRate } from './standin-rate';
 import { ACCEPT, LIST_QUERIES, PAGE_QUERY, detailQuery, drawingQuery, type BenchQuery, type HostReady } from './standin-queries';
 
 const CONNECTIONS = 50;
@@ -71,6 +74,63 @@ async function interleaved(a: () => [number, BenchQuery], b: () => [number, Benc
 }
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
+/** A difference shown with its sign; one that rounds to zero shows as +0.0. */
+const signed = (text: string) => (text.startsWith('-') && Number.parseFloat(text) === 0 ? `+${text.slice(1)}` : text.startsWith('-') ? text : `+${text}`);
+
+/** Request logging is measured at this rate, well under what the stand-in serves, so that a reply's time is its own cost. */
+const LOG_RATE = 1000;
+const LOG_ROUNDS = 7;
+const LOG_ROUND_SECONDS = 3;
+
+/** The host's CPU time so far, in µs (all its threads). */
+const cpuOf = (host: ChildProcess) =>
+  new Promise<number>((resolve) => {
+    host.once('message', (m) => {
+      const { user, system } = (m as { cpu: NodeJS.CpuUsage }).cpu;
+      resolve(user + system);
+    });
+    host.send('cpu');
+  });
+
+/**
+ * Request logging's cost on one call, the stand-in with it against the same stand-in without, in
+ * interleaved rounds at a fixed rate: the median of the rounds' p99s, and the host's CPU time a
+ * call (measured around each round, so the log's writing thread counts too).
+ */
+async function loggingCost(host: ChildProcess, ready: HostReady, q: BenchQuery): Promise<Row[]> {
+  const ports = [ready.standIn, ready.quiet];
+  for (const port of ports) await atFixedRate(port, q, ready.token, LOG_RATE, 1);
+  const p99s: [number[], number[]] = [[], []];
+  const cpuPerCall: [number[], number[]] = [[], []];
+  for (let i = 0; i < LOG_ROUNDS; i += 1) {
+    // Each side goes first in every other round, so that neither always meets what the other left behind.
+    for (const s of i % 2 ? ([1, 0] as const) : ([0, 1] as const)) {
+      const before = await cpuOf(host);
+      const times = await atFixedRate(ports[s], q, ready.token, LOG_RATE, LOG_ROUND_SECONDS);
+      cpuPerCall[s].push(((await cpuOf(host)) - before) / times.length);
+      p99s[s].push(p99Of(times));
+    }
+  }
+  const [logged, silent] = [median(p99s[0]), median(p99s[1])];
+  const [loggedCpu, silentCpu] = [median(cpuPerCall[0]), median(cpuPerCall[1])];
+  const us = (v: number) => `${v.toFixed(1)} µs`;
+  return [
+    {
+      figure: `request logging, ${q.name} p99 at ${LOG_RATE} req/s with it less without`,
+      value: `${signed(ms(logged - silent))} (${ms(logged)})`,
+      baseline: `${ms(silent)} the same stand-in, no logging`,
+      target: '≤ 0.3 ms',
+      ok: logged - silent <= 0.3,
+    },
+    {
+      figure: `request logging, ${q.name} CPU time a call at ${LOG_RATE} req/s with it less without`,
+      value: `${signed(us(loggedCpu - silentCpu))} (${us(loggedCpu)})`,
+      baseline: `${us(silentCpu)} the same stand-in, no logging`,
+      target: '≤ 0.3 ms',
+      ok: loggedCpu - silentCpu <= 300,
+    },
+  ];
+}
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export async function benchStandIn(distDir: string): Promise<Row[]> {
@@ -137,22 +197,7 @@ export async function benchStandIn(distDir: string): Promise<Row[]> {
         ok: ratio <= 3,
       });
     }
-    {
-      const q = LIST_QUERIES[0];
-      const [logged, silent] = await interleaved(
-        () => [ready.standIn, q],
-        () => [ready.quiet, q],
-        token,
-      );
-      const cost = logged.p99 - silent.p99;
-      rows.push({
-        figure: `request logging, ${q.name} p99 with it less without`,
-        value: `${cost >= 0 ? '+' : ''}${ms(cost)} (${ms(logged.p99)}; ${logged.perSecond.toFixed(0)} req/s)`,
-        baseline: `${ms(silent.p99)} the same stand-in, no logging (${silent.perSecond.toFixed(0)} req/s)`,
-        target: '≤ 0.3 ms',
-        ok: cost <= 0.3,
-      });
-    }
+    rows.push(...(await loggingCost(host, ready, LIST_QUERIES[0])));
     return rows;
   } finally {
     host.disconnect();

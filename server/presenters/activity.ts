@@ -12,6 +12,14 @@ export const firstPicture = (list: string) => list.split(',').find((p) => p.trim
 // The list repositories hand out the rows they remember again and again; each is presented once.
 const listRecords = new WeakMap<ActivityListRow, ActivityListRecord>();
 const merchantActivityRows = new WeakMap<MerchantActivityListRow, MerchantActivityRow>();
+const listRecordArrays = new WeakMap<readonly ActivityListRow[], ActivityListRecord[]>();
+
+/** The list cards of a list's rows; the same (remembered) rows give the same shared array: read it, never change it. */
+export function activityListRecords(rows: readonly ActivityListRow[]): ActivityListRecord[] {
+  let records = listRecordArrays.get(rows);
+  if (!records) listRecordArrays.set(rows, (records = rows.map(activityListRecord)));
+  return records;
+}
 
 /** The list card of an activity; the same row gives the same (shared, unchanged) record. */
 export function activityListRecord(a: ActivityListRow): ActivityListRecord {

@@ -1,7 +1,13 @@
 import type { MerchantDetail, MerchantListRecord, MerchantActivityRow } from '@contract/records';
 import type { ShopQrcodeReply } from '@contract/shop';
+import type { MerchantActivityListRow } from '../repositories/activities';
 import type { MerchantListRow, MerchantRow } from '../repositories/merchants';
-import { firstPicture, roundKm } from './activity';
+import { firstPicture, merchantActivityRow, roundKm } from './activity';
+
+/** The merchant cards of a list, each with its activities on sale among `onSale`. */
+export function merchantListRecords(merchants: readonly MerchantListRow[], onSale: readonly MerchantActivityListRow[]): MerchantListRecord[] {
+  return merchants.map((m) => merchantListRecord(m, onSale.filter((a) => a.merchant_id === m.id).map(merchantActivityRow)));
+}
 
 export function merchantListRecord(m: MerchantListRow, listActivity: MerchantActivityRow[]): MerchantListRecord {
   return {

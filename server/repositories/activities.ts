@@ -72,6 +72,8 @@ export type ActivityListRow = Pick<
 /** What a merchant card presents of each of its activities on sale. */
 export type MerchantActivityListRow = Pick<ActivityRow, 'id' | 'merchant_id' | 'name' | 'join_price_cents' | 'end_at'>;
 
+const NONE_ON_SALE: readonly MerchantActivityListRow[] = Object.freeze([]);
+
 export type ActivityOrder = 'distance' | 'forming' | 'price' | 'ratio' | 'default';
 
 export interface ActivityFilter {
@@ -143,8 +145,8 @@ export function activitiesRepository(db: Db) {
     return { from: row?.from_at ?? null, until: row?.until_at ?? null };
   };
   const records = readCache<ActivityRow | null>(db);
-  const lists = readCache<ActivityListRow[]>(db);
-  const onSale = readCache<MerchantActivityListRow[]>(db);
+  const lists = readCache<readonly ActivityListRow[]>(db);
+  const onSale = readCache<readonly MerchantActivityListRow[]>(db);
   const keyOf = ({ now: _now, ...rest }: ActivityFilter) => JSON.stringify(rest);
 
   const query = (f: ActivityFilter): ActivityListRow[] => {
@@ -178,27 +180,28 @@ export function activitiesRepository(db: Db) {
         window: sameStatusWindow(now),
       }));
     },
-    /** The list answers as the database and the clock stand; the same call again is remembered until either moves. */
-    list(f: ActivityFilter): ActivityListRow[] {
-      return lists.get(keyOf(f), f.now, () => ({ value: query(f), window: sameStatusWindow(f.now) })).slice();
+    /**
+     * The list answers as the database and the clock stand; the same call again is remembered until
+     * either moves, and answers the same (shared, frozen) array.
+     */
+    list(f: ActivityFilter): readonly ActivityListRow[] {
+      return lists.get(keyOf(f), f.now, () => ({ value: Object.freeze(query(f)), window: sameStatusWindow(f.now) }));
     },
-    /** Up to `perMerchant` activities on sale for each of the merchants, soonest end first. */
-    onSaleFor(merchantIds: number[], now: number, perMerchant: number): MerchantActivityListRow[] {
-      if (merchantIds.length === 0) return [];
-      return onSale
-        .get(`${perMerchant}:${merchantIds.join(',')}`, now, () => {
-          const where = new Where().in('a.merchant_id', merchantIds);
-          // Numbered among all the merchant's activities, as the cards have always shown them.
-          const sql = `SELECT id, merchant_id, name, join_price_cents, end_at FROM (
+    /** Up to `perMerchant` activities on sale for each of the merchants, soonest end first; remembered like the lists. */
+    onSaleFor(merchantIds: number[], now: number, perMerchant: number): readonly MerchantActivityListRow[] {
+      if (merchantIds.length === 0) return NONE_ON_SALE;
+      return onSale.get(`${perMerchant}:${merchantIds.join(',')}`, now, () => {
+        const where = new Where().in('a.merchant_id', merchantIds);
+        // Numbered among all the merchant's activities, as the cards have always shown them.
+        const sql = `SELECT id, merchant_id, name, join_price_cents, end_at FROM (
                          SELECT a.id, a.merchant_id, a.name, a.join_price_cents, a.end_at, ${effectiveStatusSql('a')} AS status,
                                 ROW_NUMBER() OVER (PARTITION BY a.merchant_id ORDER BY a.end_at IS NULL, a.end_at, a.id) AS rn
                            FROM activities a JOIN merchants m ON m.id = a.merchant_id
                            ${where} AND m.status = 1)
                         WHERE status = 1 AND rn <= ? ORDER BY merchant_id, rn`;
-          const value = prepared<MerchantActivityListRow>(db, sql).all(now, ...where.params, perMerchant);
-          return { value, window: sameStatusWindow(now) };
-        })
-        .slice();
+        const value = prepared<MerchantActivityListRow>(db, sql).all(now, ...where.params, perMerchant);
+        return { value: Object.freeze(value), window: sameStatusWindow(now) };
+      });
     },
   };
 }

@@ -44,7 +44,7 @@ export function merchantsRepository(db: Db) {
   );
   const owned = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM merchants WHERE owner_account_id = ?');
   const apply = db.prepare('INSERT INTO merchants (owner_account_id, name, credit_code, status, created_at) VALUES (?, ?, ?, 0, ?)');
-  const lists = readCache<MerchantListRow[]>(db);
+  const lists = readCache<readonly MerchantListRow[]>(db);
   const query = (f: MerchantFilter): MerchantListRow[] => {
     const where = new Where().add('m.status = 1');
     if (f.cityIds) where.in('m.city_id', f.cityIds);
@@ -65,7 +65,7 @@ export function merchantsRepository(db: Db) {
     byId(id: number, position: Position | null): MerchantRow | null {
       return byId.get(position?.latitude ?? null, position?.longitude ?? null, id) ?? null;
     },
-    /** The same call again is remembered until the database changes; the clock plays no part. */
-    list: (f: MerchantFilter): MerchantListRow[] => lists.get(JSON.stringify(f), 0, () => ({ value: query(f), window: null })).slice(),
+    /** The same call again is remembered until the database changes (the same shared, frozen array); the clock plays no part. */
+    list: (f: MerchantFilter): readonly MerchantListRow[] => lists.get(JSON.stringify(f), 0, () => ({ value: Object.freeze(query(f)), window: null })),
   };
 }

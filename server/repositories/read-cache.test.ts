@@ -74,11 +74,11 @@ describe('remembered list answers', () => {
     expect(onSale(repo)).toEqual(before);
   });
 
-  it('hands out copies of the lists, so a caller changing one changes nothing for the next', () => {
+  it('hands out frozen lists, so no caller can change what the next one reads', () => {
     const repo = activitiesRepository(db);
     const list = onSale(repo);
     const length = list.length;
-    list.splice(0, list.length);
+    expect(() => (list as unknown[]).splice(0, list.length)).toThrow(TypeError);
     expect(onSale(repo)).toHaveLength(length);
   });
 });

@@ -19,9 +19,12 @@ interface Entry<T> {
  * `limit` bounds the number of remembered answers (search texts make keys without end).
  */
 export function readCache<T>(db: Db, limit = 500) {
-  const stamp = db.prepare<[], { c: number; v: number }>('SELECT total_changes() AS c, data_version AS v FROM pragma_data_version');
+  // Two statements: the pragma alone is cheaper than read through its table function beside total_changes().
+  const changes = db.prepare<[], number>('SELECT total_changes()').pluck();
+  const commits = db.prepare<[], number>('PRAGMA data_version').pluck();
   const entries = new Map<string, Entry<T>>();
-  let current = '';
+  let seenChanges = -1;
+  let seenCommits = -1;
   const within = (w: TimeWindow | null, now: number) => !w || ((w.from === null || now >= w.from) && (w.until === null || now < w.until));
   return {
     /**
@@ -30,11 +33,12 @@ export function readCache<T>(db: Db, limit = 500) {
      */
     get(key: string, now: number, compute: () => { value: T; window: TimeWindow | null }): T {
       if (db.inTransaction) return compute().value;
-      const s = stamp.get();
-      const version = s ? `${s.c}:${s.v}` : '';
-      if (version !== current) {
+      const c = changes.get() ?? 0;
+      const v = commits.get() ?? 0;
+      if (c !== seenChanges || v !== seenCommits) {
         entries.clear();
-        current = version;
+        seenChanges = c;
+        seenCommits = v;
       }
       const hit = entries.get(key);
       if (hit && within(hit.window, now)) return hit.value;

@@ -16,7 +16,8 @@ import type { ActivityOrder } from '../repositories/activities';
 import { num, optionalId, page, text } from '../http/coerce';
 import { toCents, toYuan } from '../domain/money';
 import { route } from '../http/route';
-import { activityListRecord } from '../presenters/activity';
+import { activityListRecords } from '../presenters/activity';
+import { writtenOnce } from '../http/written-once';
 import { lotteryWinner, merchantTypeTree, versionRecord } from '../presenters/catalogue';
 import { positionOf } from '../http/position';
 
@@ -30,7 +31,8 @@ export async function homeRoutes(app: FastifyInstance) {
     return versionRecord(row, platform, app.settings.versionNumber ?? 0, app.settings.appDownloadUrl ?? '');
   });
 
-  route(app, homeActivityList, ({ body, now }): ActivityListRecord[] => {
+  const listWrittenOnce = writtenOnce();
+  route(app, homeActivityList, ({ body, now, reply }): ActivityListRecord[] => {
     const position = positionOf(body);
     const { limit, offset } = page(body);
     const radiusM = num(body.distance ?? undefined);
@@ -38,23 +40,23 @@ export async function homeRoutes(app: FastifyInstance) {
     const priceMax = num(body.priceMax ?? undefined);
     const sorting = String(body.sorting ?? '');
     const order: ActivityOrder = SORTING[sorting] ?? (position ? 'distance' : 'default');
-    return app.repos.activities
-      .list({
-        now,
-        position,
-        status: 0,
-        cityIds: app.repos.cities.matching(text(body.province), text(body.city)),
-        typeId: optionalId(body.shopTypeId),
-        search: text(body.searchValue) || undefined,
-        priceMinCents: priceMin !== undefined && priceMin > 0 ? toCents(priceMin) : undefined,
-        priceMaxCents: priceMax !== undefined && priceMax > 0 ? toCents(priceMax) : undefined,
-        // 0 is "nearby": ordered by distance without a radius.
-        radiusKm: radiusM !== undefined && radiusM > 0 ? radiusM / 1000 : undefined,
-        order,
-        limit,
-        offset,
-      })
-      .map(activityListRecord);
+    const rows = app.repos.activities.list({
+      now,
+      position,
+      status: 0,
+      cityIds: app.repos.cities.matching(text(body.province), text(body.city)),
+      typeId: optionalId(body.shopTypeId),
+      search: text(body.searchValue) || undefined,
+      priceMinCents: priceMin !== undefined && priceMin > 0 ? toCents(priceMin) : undefined,
+      priceMaxCents: priceMax !== undefined && priceMax > 0 ? toCents(priceMax) : undefined,
+      // 0 is "nearby": ordered by distance without a radius.
+      radiusKm: radiusM !== undefined && radiusM > 0 ? radiusM / 1000 : undefined,
+      order,
+      limit,
+      offset,
+    });
+    listWrittenOnce(reply);
+    return activityListRecords(rows);
   });
 
   route(app, homeActivityColumn, (): ActivityColumn => {

@@ -6,28 +6,37 @@ import type { ActivityListRecord, MerchantDetail, MerchantListRecord } from '@co
 import { notFound } from '../domain/refusal';
 import { num, optionalId, page, text } from '../http/coerce';
 import { route } from '../http/route';
-import { activityListRecord, merchantActivityRow } from '../presenters/activity';
-import { merchantDetail, merchantListRecord, shopCard } from '../presenters/merchant';
+import { activityListRecord } from '../presenters/activity';
+import { merchantDetail, merchantListRecords, shopCard } from '../presenters/merchant';
+import { writtenOnce } from '../http/written-once';
+import { readCache } from '../repositories/read-cache';
+import type { MerchantFilter } from '../repositories/merchants';
 import { positionOf } from '../http/position';
 
 export async function shopRoutes(app: FastifyInstance) {
-  route(app, shopList, ({ body, now }): MerchantListRecord[] => {
-    const { limit, offset } = page(body);
-    const merchants = app.repos.merchants.list({
+  // The cards of a page are remembered whole (one look at the database's state a call), until
+  // the database changes or an activity on them reaches its end.
+  const lists = readCache<MerchantListRecord[]>(app.db);
+  const listWrittenOnce = writtenOnce();
+  route(app, shopList, ({ body, now, reply }): MerchantListRecord[] => {
+    const filter: MerchantFilter = {
       position: positionOf(body),
       cityIds: app.repos.cities.matching(text(body.province), text(body.city)),
       typeId: optionalId(body.shopTypeId),
       subTypeId: optionalId(body.shopTwoTypeId),
       search: text(body.searchValue) || undefined,
-      limit,
-      offset,
+      ...page(body),
+    };
+    listWrittenOnce(reply);
+    return lists.get(JSON.stringify(filter), now, () => {
+      const merchants = app.repos.merchants.list(filter);
+      const onSale = app.repos.activities.onSaleFor(
+        merchants.map((m) => m.id),
+        now,
+        3,
+      );
+      return { value: merchantListRecords(merchants, onSale), window: app.repos.activities.sameStatusWindow(now) };
     });
-    const rows = app.repos.activities.onSaleFor(
-      merchants.map((m) => m.id),
-      now,
-      3,
-    );
-    return merchants.map((m) => merchantListRecord(m, rows.filter((a) => a.merchant_id === m.id).map(merchantActivityRow)));
   });
 
   route(app, shopDetails, ({ body }): MerchantDetail => {
