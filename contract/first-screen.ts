@@ -45,10 +45,18 @@ export interface ActivityScreenInput {
   answers: { detail: unknown; status: unknown; notices: unknown };
 }
 
+/** What the renderer draws any described screen from: `answers` holds each drawn call's `data` by call name (null when refused). */
+export interface DrawingInput {
+  origin: string;
+  settings: string;
+  imageHost: string;
+  now: number;
+  signedIn: boolean;
+  answers: Readonly<Record<string, unknown>>;
+}
+
 /** The module the service loads from the built app's `ssr/first-screen.mjs`. */
 export interface FirstScreenRenderer {
-  /** The body of the home's first list call on a fresh start. */
-  firstListQuery(): Record<string, unknown>;
   /** The first screen's markup. */
   renderFirstScreen(input: FirstScreenInput): Promise<string>;
   /** An opened activity's first screen's markup. */
