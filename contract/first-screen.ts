@@ -10,6 +10,8 @@ export const FIRST_SCREEN = {
   shownClass: 'vmr-first-on',
   /** The class on the page's root element once the app has drawn its own first screen: a drawing that comes later is not shown. */
   takenClass: 'vmr-app-drawn',
+  /** The window property the page's first script leaves the page's drawing rules under, for its later scripts. */
+  pageRules: '__vmrFirstScreenRules',
   /** Where the service answers its drawing of an opened activity (`?id=…`, with the user's token). */
   activityPath: '/first-screen/activity',
 } as const;

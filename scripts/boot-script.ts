@@ -12,7 +12,7 @@
 import { EARLY_CALLS } from '../contract/early-calls.ts';
 import { FIRST_SCREEN } from '../contract/first-screen.ts';
 import { KEYS } from '../contract/storage-keys.ts';
-import { drawingAllowed, holdDrawing } from './first-screen-page.ts';
+import { FIRST_SCREEN_PAGE_RULES, type FirstScreenPageRules } from './first-screen-page.ts';
 
 /** What the build writes into the script: asset paths once, and each route's as indexes into them. */
 export interface BootMap {
@@ -31,8 +31,9 @@ export const CONSENT_KEY = 'vmr.platform.privacy-consent';
 export const LOCATION_KEY = KEYS.requireLocation;
 
 /**
- * Runs in the page, as written: no imports, nothing but the browser's own objects. `allowed` is
- * passed its source in the page (the default serves the tests).
+ * Runs in the page, as written: no imports, nothing but the browser's own objects. `rules` names,
+ * in the page, the window property the first script left the page's drawing rules under (the
+ * default, the rules themselves, serves the tests).
  */
 export function boot(
   map: BootMap,
@@ -41,7 +42,7 @@ export function boot(
   consentKey: string,
   locationKey: string,
   drawingKey: string,
-  allowed: typeof drawingAllowed = drawingAllowed,
+  rules: string | FirstScreenPageRules = FIRST_SCREEN_PAGE_RULES,
 ): void {
   const hash = window.location.hash.replace(/^#?\/*/, '');
   const at = hash.indexOf('?');
@@ -61,7 +62,9 @@ export function boot(
   // The drawn screen first, so that its first pictures are asked for before the chunks.
   const drawn = document.getElementById(template);
   let shown = false;
-  if (drawn instanceof HTMLTemplateElement && (named === '' || named === map.home) && allowed(consentKey, locationKey)) {
+  const given = typeof rules === 'string' ? (window as unknown as Record<string, FirstScreenPageRules | undefined>)[rules] : rules;
+  // Without the rules (the first script did not run) the launch picture stays until the app has drawn.
+  if (drawn instanceof HTMLTemplateElement && (named === '' || named === map.home) && given?.allowed(consentKey, locationKey)) {
     document.documentElement.classList.add(onClass);
     shown = true;
     drawn.content.querySelectorAll('img[fetchpriority="high"]').forEach((img) => {
@@ -88,22 +91,23 @@ export function boot(
 }
 
 /** Puts the drawn home first in the body, in the hidden holder, when the first script decided to show it. */
-export function show(template: string, hostId: string, onClass: string, hold: typeof holdDrawing = holdDrawing): void {
+export function show(template: string, hostId: string, onClass: string, rules: string | FirstScreenPageRules = FIRST_SCREEN_PAGE_RULES): void {
   // Its work is done once it has run; the body keeps only the app's own elements.
   document.currentScript?.remove();
   const drawn = document.getElementById(template);
   if (!(drawn instanceof HTMLTemplateElement) || !document.documentElement.classList.contains(onClass)) return;
-  hold(hostId, (root) => root.appendChild(drawn.content.cloneNode(true)));
+  const given = typeof rules === 'string' ? (window as unknown as Record<string, FirstScreenPageRules | undefined>)[rules] : rules;
+  if (!given) return;
+  given.hold(hostId, (root) => root.appendChild(drawn.content.cloneNode(true)));
   drawn.remove();
 }
 
-/** `fn` called with `args` (data, written as JSON) and `helpers` (functions, written as their source). */
-const call = (fn: (...args: never[]) => void, args: unknown[], helpers: Array<(...args: never[]) => unknown>) =>
-  `(${fn.toString()})(${[...args.map((a) => JSON.stringify(a).replace(/</g, '\\u003c')), ...helpers.map((h) => h.toString())].join(',')});`;
+const call = (fn: (...args: never[]) => void, args: unknown[]) =>
+  `(${fn.toString()})(${args.map((a) => JSON.stringify(a).replace(/</g, '\\u003c')).join(',')});`;
 
 /** The head script's text for `map`. */
 export const bootScript = (map: BootMap): string =>
-  call(boot, [map, FIRST_SCREEN_TEMPLATE, FIRST_SCREEN_ON, CONSENT_KEY, LOCATION_KEY, EARLY_CALLS.drawing], [drawingAllowed]);
+  call(boot, [map, FIRST_SCREEN_TEMPLATE, FIRST_SCREEN_ON, CONSENT_KEY, LOCATION_KEY, EARLY_CALLS.drawing, FIRST_SCREEN.pageRules]);
 
 /** The body script's text. */
-export const showScript = (): string => call(show, [FIRST_SCREEN_TEMPLATE, FIRST_SCREEN_HOST, FIRST_SCREEN_ON], [holdDrawing]);
+export const showScript = (): string => call(show, [FIRST_SCREEN_TEMPLATE, FIRST_SCREEN_HOST, FIRST_SCREEN_ON, FIRST_SCREEN.pageRules]);

@@ -29,6 +29,8 @@ export interface EarlyCallsOptions {
   locationKey: string;
   tokenKey: string;
   imageHostKey: string;
+  /** The window property the page's drawing rules are left under, for the page's later scripts. */
+  rules: string;
   /** The names a drawing is shown under. */
   host: string;
   shownClass: string;
@@ -47,6 +49,8 @@ export function callEarly(
   allowed: typeof drawingAllowed = drawingAllowed,
   hold: typeof holdDrawing = holdDrawing,
 ): void {
+  // First of all, whatever this page opens on: the page's later scripts show the drawn home by these.
+  Object.defineProperty(window, o.rules, { value: { allowed, hold }, configurable: true });
   const hash = window.location.hash.replace(/^#?\/*/, '');
   const at = hash.indexOf('?');
   const path = (at < 0 ? hash : hash.slice(0, at)).replace(/\/+$/, '');
@@ -193,6 +197,7 @@ export const EARLY_CALLS_OPTIONS: EarlyCallsOptions = {
   locationKey: LOCATION_KEY,
   tokenKey: KEYS.token,
   imageHostKey: KEYS.imageHost,
+  rules: FIRST_SCREEN.pageRules,
   host: FIRST_SCREEN.host,
   shownClass: FIRST_SCREEN.shownClass,
   takenClass: FIRST_SCREEN.takenClass,

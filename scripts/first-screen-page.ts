@@ -1,6 +1,8 @@
 /**
- * The page's own rules about a drawn first screen, shared by the page's inline scripts (each
- * carries their source as written: no imports, nothing but the browser's own objects).
+ * The page's own rules about a drawn first screen, written once for the page's inline scripts:
+ * the first script (the early calls, first in the head) is given their source and leaves them on
+ * the window under `FIRST_SCREEN.pageRules` for the later ones (the boot script, the body's show
+ * script). As written: no imports, nothing but the browser's own objects.
  */
 
 /**
@@ -39,3 +41,10 @@ export function holdDrawing(hostId: string, fill: (root: ShadowRoot) => void): v
   fill(host.attachShadow({ mode: 'closed' }));
   document.body.insertBefore(host, document.body.firstChild);
 }
+
+export interface FirstScreenPageRules {
+  allowed: typeof drawingAllowed;
+  hold: typeof holdDrawing;
+}
+
+export const FIRST_SCREEN_PAGE_RULES: FirstScreenPageRules = { allowed: drawingAllowed, hold: holdDrawing };
