@@ -8,13 +8,14 @@
  * waits for the app as before.
  */
 import type { FastifyInstance } from 'fastify';
-import { FIRST_SCREEN, type ActivityScreenInput, type FirstScreenRenderer } from '@contract/first-screen';
+import { FIRST_SCREEN, type FirstScreenRenderer } from '@contract/first-screen';
 import { encodedByContent, sharedWhileRunning } from '../http/compress';
-import { publicOrigin } from '../http/origin';
 import { FIRST_SCREENS } from '../../src/first-screen/screens';
-import { clientSettings } from '../settings';
 import { drawingStyles, type RendererLoader } from './first-screen';
-import { askFirstCalls } from './first-screen-calls';
+import { drawingInput } from './first-screen-calls';
+
+/** The id as the page's head script sends it: a value that reads the same however it is decoded. */
+const ID_PATTERN = new RegExp(FIRST_SCREENS.activity.query?.values.id ?? '$^');
 
 export function activityScreenRoute(app: FastifyInstance, distDir: string, load: RendererLoader): void {
   let styles: string | null | undefined;
@@ -26,18 +27,8 @@ export function activityScreenRoute(app: FastifyInstance, distDir: string, load:
   const shared = sharedWhileRunning<{ ok: false } | { ok: true; html: string }>();
   const drawnFor = async (r: FirstScreenRenderer, css: string, id: string, token: string) => {
     // The signed-in screen asks the standing too; a visitor's shows the buttons without one.
-    const drawn = await askFirstCalls(app, FIRST_SCREENS.activity, { id }, token);
-    if (!drawn) return { ok: false } as const;
-    const { detail, status = null, notices } = drawn.answers;
-    const input: ActivityScreenInput = {
-      origin: publicOrigin(app),
-      settings: JSON.stringify(clientSettings(app.settings)),
-      imageHost: drawn.imageHost,
-      now: app.now(),
-      // As the app has it: signed in when it holds a token (one the service refuses, it learns of from its own calls).
-      signedIn: token !== '',
-      answers: { detail, status, notices },
-    };
+    const input = await drawingInput(app, FIRST_SCREENS.activity, { id }, token);
+    if (!input) return { ok: false } as const;
     const key = JSON.stringify({ ...input, now: Math.floor(input.now / 1000) });
     let html = drawings.get(key);
     if (html === undefined) {
@@ -51,7 +42,7 @@ export function activityScreenRoute(app: FastifyInstance, distDir: string, load:
     // Per user, and never kept by anyone on the way.
     reply.header('Cache-Control', 'no-store').header('Vary', 'Accept-Encoding, Authorization').header('X-Content-Type-Options', 'nosniff');
     const id = typeof request.query.id === 'string' ? request.query.id : '';
-    if (!/^\d{1,18}$/.test(id)) return reply.code(400).type('text/plain; charset=utf-8').send('an activity id is digits');
+    if (!ID_PATTERN.test(id)) return reply.code(400).type('text/plain; charset=utf-8').send('an activity id is digits');
     const header = request.headers.authorization;
     const token = typeof header === 'string' ? header : '';
     const r = await load();

@@ -5,6 +5,9 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { APP_FIRST_CALL, firstCallBody, runFirstCalls, type FirstCallsPlan } from '@contract/first-calls';
+import type { DrawingInput } from '@contract/first-screen';
+import { publicOrigin } from '../http/origin';
+import { clientSettings } from '../settings';
 
 /** Asks this service one of its own API calls, as the app would (with the app's token, when given). */
 export async function askSelf(app: FastifyInstance, path: string, body: unknown, authorization?: string): Promise<{ ok: boolean; data: unknown }> {
@@ -39,4 +42,24 @@ export async function askFirstCalls(
     else answers[call.name] = data;
   }
   return typeof imageHost === 'string' ? { imageHost, answers } : null;
+}
+
+/** What the renderer draws the screen from for `token`'s user (nobody's for ''), or null when there is nothing to draw. */
+export async function drawingInput(
+  app: FastifyInstance,
+  plan: FirstCallsPlan,
+  values: Readonly<Record<string, string>>,
+  token: string,
+): Promise<DrawingInput | null> {
+  const drawn = await askFirstCalls(app, plan, values, token);
+  if (!drawn) return null;
+  return {
+    origin: publicOrigin(app),
+    settings: JSON.stringify(clientSettings(app.settings)),
+    imageHost: drawn.imageHost,
+    now: app.now(),
+    // As the app has it: signed in when it holds a token (one the service refuses, it learns of from its own calls).
+    signedIn: token !== '',
+    answers: drawn.answers,
+  };
 }

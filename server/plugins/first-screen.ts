@@ -9,12 +9,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { FIRST_SCREEN, type FirstScreenInput, type FirstScreenRenderer } from '@contract/first-screen';
+import { FIRST_SCREEN, type FirstScreenRenderer } from '@contract/first-screen';
 import { FIRST_SCREENS } from '../../src/first-screen/screens';
-import { clientSettings } from '../settings';
-import { publicOrigin } from '../http/origin';
 import { sharedWhileRunning } from '../http/compress';
-import { askFirstCalls } from './first-screen-calls';
+import { drawingInput } from './first-screen-calls';
 
 /** Where the page wants the drawn screen. */
 export const FIRST_SCREEN_MARKER = FIRST_SCREEN.marker;
@@ -75,20 +73,11 @@ export function firstScreenDrawer(app: FastifyInstance, distDir: string, load: R
     if (!r) return null;
     try {
       // Drawn alike for everyone: asked without a token.
-      const drawn = await askFirstCalls(app, home, {}, '');
+      const input = await drawingInput(app, home, {}, '');
       // Nothing to draw the home with: the launch picture shows, as the app would show its own state.
-      if (!drawn) return null;
-      const now = app.now();
-      const { list, column, types, winners } = drawn.answers;
-      const input: FirstScreenInput = {
-        origin: publicOrigin(app),
-        settings: JSON.stringify(clientSettings(app.settings)),
-        imageHost: drawn.imageHost,
-        now,
-        answers: { list, column, types, winners },
-      };
+      if (!input) return null;
       // The count-downs are drawn to the second; the rest changes only with the answers.
-      const key = JSON.stringify({ ...input, now: Math.floor(now / 1000) });
+      const key = JSON.stringify({ ...input, now: Math.floor(input.now / 1000) });
       if (last?.key !== key) {
         const markup = await r.renderFirstScreen(input);
         last = { key, html: `<template id="${FIRST_SCREEN.template}"><style>${styles}</style>${markup}</template>` };
