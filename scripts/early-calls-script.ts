@@ -192,7 +192,14 @@ export const EARLY_CALLS_OPTIONS: EarlyCallsOptions = {
   drawing: EARLY_CALLS.drawing,
   screens: Object.values(FIRST_SCREENS)
     .filter((s) => s.early)
-    .map(({ route, query, calls, pictures, drawingPath }) => ({ route, query, calls, pictures, drawingPath })),
+    // What the page reads of them, no more (what the service draws stays out of the page's bytes).
+    .map(({ route, query, calls, pictures, drawingPath }) => ({
+      route,
+      query,
+      calls: calls.map(({ name, path, body, signedIn, after }) => ({ name, path, body, signedIn, after })),
+      pictures,
+      drawingPath,
+    })),
   consentKey: CONSENT_KEY,
   locationKey: LOCATION_KEY,
   tokenKey: KEYS.token,
