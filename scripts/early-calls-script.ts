@@ -151,6 +151,8 @@ export function callEarly(
 
   // The screen's calls, in its order, each after the one it waits for.
   const replies = run(screen.calls, authorization !== '', (call) => send(call.path, bodyOf(call, values)));
+  // A call that waited for another is its own promise: left untaken, its failure is nobody's error either.
+  for (const name of Object.keys(replies)) replies[name]?.catch(() => undefined);
 
   const pictures = screen.pictures;
   if (!pictures) return;
