@@ -33,9 +33,10 @@ export default defineConfig({
     // Brotli and gzip copies of the built text files, which the service sends by Accept-Encoding.
     precompress(),
     // The addressed screen's chunks and styles are fetched alongside the entry, not after it (and
-    // the demo platform, on demo pages); screen files are src/pages/<area>/<screen>.vue.
-    preloadScreens({ routeOf: screenRoute, home: 'pages/index/index', activity: 'pages/index/product-detail', demo: 'src/platform/demo/index.ts' }),
-    // The service draws the home's first screen into the page, and an opened activity's, with the app's own components.
+    // the demo platform, on demo pages); screen files are src/pages/<area>/<screen>.vue. The drawn
+    // screens' styles are listed from their descriptions (src/first-screen/screens.ts).
+    preloadScreens({ routeOf: screenRoute, home: 'pages/index/index', demo: 'src/platform/demo/index.ts' }),
+    // The service draws the described first screens (the home into the page, an opened activity on request) with the app's own components.
     firstScreenRenderer('src/first-screen/render.ts'),
     // The installable app: its manifest, and the service worker that keeps the shell for offline use.
     offlineShell(appManifest),

@@ -13,11 +13,32 @@ export const EARLY_CALLS = {
 } as const;
 
 /**
- * What makes two calls the same: the address, the token sent and the body's text. Self-contained
- * (the boot script carries its source).
+ * What makes two calls the same: the address, the token sent and the body, its keys sorted at
+ * every depth and its values as sent (a body that is not JSON, by its text). Self-contained (the
+ * boot script carries its source).
  */
-export const earlyCallKey = (url: string, authorization: string, body: string | undefined): string =>
-  JSON.stringify([url, authorization, body === undefined ? null : body]);
+export const earlyCallKey = (url: string, authorization: string, body: string | undefined): string => {
+  const sorted = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(sorted);
+    if (value === null || typeof value !== 'object') return value;
+    const record = value as Record<string, unknown>;
+    // Own properties whatever their names ("__proto__" included).
+    return Object.fromEntries(
+      Object.keys(record)
+        .sort()
+        .map((name) => [name, sorted(record[name])]),
+    );
+  };
+  let normal: string | null = body === undefined ? null : body;
+  if (body !== undefined) {
+    try {
+      normal = JSON.stringify(sorted(JSON.parse(body)));
+    } catch {
+      // Not JSON: the text itself.
+    }
+  }
+  return JSON.stringify([url, authorization, normal]);
+};
 
 /** One reply as the boot script keeps it: read whole, so that the app takes it without waiting. */
 export interface EarlyReply {

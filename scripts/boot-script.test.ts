@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { earlyCallKey } from '../contract/early-calls';
+import { FIRST_SCREEN } from '../contract/first-screen';
 import { KEYS } from '../contract/storage-keys';
+import { callEarly, EARLY_CALLS_OPTIONS } from './early-calls-script';
 import { boot, FIRST_SCREEN_HOST, FIRST_SCREEN_ON, FIRST_SCREEN_TEMPLATE, show, type BootMap } from './boot-script';
 
 const CONSENT = 'vmr.platform.privacy-consent';
@@ -86,5 +89,27 @@ describe('the boot script', () => {
     run();
     show(FIRST_SCREEN_TEMPLATE, FIRST_SCREEN_HOST, FIRST_SCREEN_ON);
     expect(document.getElementById(FIRST_SCREEN_HOST)).toBeNull();
+  });
+});
+
+describe('the page’s scripts together', () => {
+  const RULES = FIRST_SCREEN.pageRules;
+  afterEach(() => delete (window as unknown as Record<string, unknown>)[RULES]);
+
+  it('show the drawn home by the rules the first script left, whatever the page opens on', () => {
+    callEarly(EARLY_CALLS_OPTIONS, earlyCallKey);
+    boot(map, FIRST_SCREEN_TEMPLATE, FIRST_SCREEN_ON, CONSENT, LOCATION, '__drawing', RULES);
+    show(FIRST_SCREEN_TEMPLATE, FIRST_SCREEN_HOST, FIRST_SCREEN_ON, RULES);
+    expect(shown()).toBe(true);
+    expect(document.body.firstElementChild?.id).toBe(FIRST_SCREEN_HOST);
+  });
+
+  it('leave the launch picture up when the first script has not run', () => {
+    boot(map, FIRST_SCREEN_TEMPLATE, FIRST_SCREEN_ON, CONSENT, LOCATION, '__drawing', RULES);
+    show(FIRST_SCREEN_TEMPLATE, FIRST_SCREEN_HOST, FIRST_SCREEN_ON, RULES);
+    expect(shown()).toBe(false);
+    expect(document.getElementById(FIRST_SCREEN_HOST)).toBeNull();
+    // The chunks are named all the same.
+    expect(preloads()).toEqual(['preload:style /assets/home.css', 'modulepreload /assets/home.js']);
   });
 });

@@ -12,6 +12,7 @@
 import { EARLY_CALLS } from '../contract/early-calls.ts';
 import { FIRST_SCREEN } from '../contract/first-screen.ts';
 import { KEYS } from '../contract/storage-keys.ts';
+import { FIRST_SCREEN_PAGE_RULES, type FirstScreenPageRules } from './first-screen-page.ts';
 
 /** What the build writes into the script: asset paths once, and each route's as indexes into them. */
 export interface BootMap {
@@ -29,8 +30,20 @@ export const FIRST_SCREEN_HOST = FIRST_SCREEN.host;
 export const CONSENT_KEY = 'vmr.platform.privacy-consent';
 export const LOCATION_KEY = KEYS.requireLocation;
 
-/** Runs in the page, as written: no imports, nothing but the browser's own objects. */
-export function boot(map: BootMap, template: string, onClass: string, consentKey: string, locationKey: string, drawingKey: string): void {
+/**
+ * Runs in the page, as written: no imports, nothing but the browser's own objects. `rules` names,
+ * in the page, the window property the first script left the page's drawing rules under (the
+ * default, the rules themselves, serves the tests).
+ */
+export function boot(
+  map: BootMap,
+  template: string,
+  onClass: string,
+  consentKey: string,
+  locationKey: string,
+  drawingKey: string,
+  rules: string | FirstScreenPageRules = FIRST_SCREEN_PAGE_RULES,
+): void {
   const hash = window.location.hash.replace(/^#?\/*/, '');
   const at = hash.indexOf('?');
   const named = (at < 0 ? hash : hash.slice(0, at)).replace(/\/+$/, '');
@@ -49,24 +62,15 @@ export function boot(map: BootMap, template: string, onClass: string, consentKey
   // The drawn screen first, so that its first pictures are asked for before the chunks.
   const drawn = document.getElementById(template);
   let shown = false;
-  if (drawn instanceof HTMLTemplateElement && (named === '' || named === map.home)) {
-    let consent: string | null = null;
-    let located: unknown = null;
-    try {
-      consent = window.localStorage.getItem(consentKey);
-      const raw = window.localStorage.getItem(locationKey);
-      located = raw === null ? null : JSON.parse(raw);
-    } catch {
-      // Storage refused or a value that is not JSON: the app reads it the same way, as no flag.
-    }
-    if (consent === '1' && located !== '1') {
-      document.documentElement.classList.add(onClass);
-      shown = true;
-      drawn.content.querySelectorAll('img[fetchpriority="high"]').forEach((img) => {
-        const src = img.getAttribute('src');
-        if (src) add('preload', src, 'image', true);
-      });
-    }
+  const given = typeof rules === 'string' ? (window as unknown as Record<string, FirstScreenPageRules | undefined>)[rules] : rules;
+  // Without the rules (the first script did not run) the launch picture stays until the app has drawn.
+  if (drawn instanceof HTMLTemplateElement && (named === '' || named === map.home) && given?.allowed(consentKey, locationKey)) {
+    document.documentElement.classList.add(onClass);
+    shown = true;
+    drawn.content.querySelectorAll('img[fetchpriority="high"]').forEach((img) => {
+      const src = img.getAttribute('src');
+      if (src) add('preload', src, 'image', true);
+    });
   }
 
   const chunks = () => {
@@ -86,24 +90,15 @@ export function boot(map: BootMap, template: string, onClass: string, consentKey
   else chunks();
 }
 
-/**
- * Puts the drawn screen first in the body, when the first script decided to show it: in a closed
- * shadow root, so that its styles and ids stay apart from the app's and nothing that looks for
- * the app's elements finds its copies (it is a picture of the home, out of reach until the app's
- * own home takes over).
- */
-export function show(template: string, hostId: string, onClass: string): void {
+/** Puts the drawn home first in the body, in the hidden holder, when the first script decided to show it. */
+export function show(template: string, hostId: string, onClass: string, rules: string | FirstScreenPageRules = FIRST_SCREEN_PAGE_RULES): void {
   // Its work is done once it has run; the body keeps only the app's own elements.
   document.currentScript?.remove();
   const drawn = document.getElementById(template);
   if (!(drawn instanceof HTMLTemplateElement) || !document.documentElement.classList.contains(onClass)) return;
-  const host = document.createElement('div');
-  host.id = hostId;
-  host.className = hostId;
-  host.setAttribute('aria-hidden', 'true');
-  host.inert = true;
-  host.attachShadow({ mode: 'closed' }).appendChild(drawn.content.cloneNode(true));
-  document.body.insertBefore(host, document.body.firstChild);
+  const given = typeof rules === 'string' ? (window as unknown as Record<string, FirstScreenPageRules | undefined>)[rules] : rules;
+  if (!given) return;
+  given.hold(hostId, (root) => root.appendChild(drawn.content.cloneNode(true)));
   drawn.remove();
 }
 
@@ -111,7 +106,8 @@ const call = (fn: (...args: never[]) => void, args: unknown[]) =>
   `(${fn.toString()})(${args.map((a) => JSON.stringify(a).replace(/</g, '\\u003c')).join(',')});`;
 
 /** The head script's text for `map`. */
-export const bootScript = (map: BootMap): string => call(boot, [map, FIRST_SCREEN_TEMPLATE, FIRST_SCREEN_ON, CONSENT_KEY, LOCATION_KEY, EARLY_CALLS.drawing]);
+export const bootScript = (map: BootMap): string =>
+  call(boot, [map, FIRST_SCREEN_TEMPLATE, FIRST_SCREEN_ON, CONSENT_KEY, LOCATION_KEY, EARLY_CALLS.drawing, FIRST_SCREEN.pageRules]);
 
 /** The body script's text. */
-export const showScript = (): string => call(show, [FIRST_SCREEN_TEMPLATE, FIRST_SCREEN_HOST, FIRST_SCREEN_ON]);
+export const showScript = (): string => call(show, [FIRST_SCREEN_TEMPLATE, FIRST_SCREEN_HOST, FIRST_SCREEN_ON, FIRST_SCREEN.pageRules]);

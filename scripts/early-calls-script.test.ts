@@ -138,6 +138,21 @@ describe('the calls a page opened on an activity starts', () => {
     expect(table()).toBeUndefined();
   });
 
+  it('leaves no call unhandled when the network fails, those that waited for another included', async () => {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
+    );
+    run();
+    await flush();
+    await flush();
+    process.off('unhandledRejection', note);
+    expect(unhandled).toEqual([]);
+  });
+
   it('starts nothing when the service is on another origin', () => {
     document.head.innerHTML = `<meta name="vemora-settings" content='{"serviceHost":"https://api.elsewhere.test"}'>`;
     run();

@@ -1,56 +1,76 @@
 /**
- * A page opened straight on an activity (a shared link) draws its screen only after the entry,
- * the screen's chunks and four calls, two of them one after the other. A script early in the
- * page's head (before the drawn home, whose bytes only the home needs) starts those calls itself,
- * in the screen's own order, while the code is still on its way, and asks for the first pictures
- * of the answer; the app's request client takes each reply once, for
- * the same call (`src/platform/browser/early-calls.ts`), and asks the service itself for anything
- * else. Nothing is started when the screen's first calls would differ: no privacy consent yet, a
- * position to wait for, an address whose activity is named another way (`scene`, `q`), or a
- * service on another origin.
+ * A page opened straight on a screen whose first calls are described (`<screen>.first.ts`, listed
+ * in src/first-screen/screens.ts; an activity from a shared link, the merchant list) draws only
+ * after the entry, the screen's chunks and those calls, some of them one after the other. A
+ * script early in the page's head (before the drawn home, whose bytes only the home needs) starts
+ * those calls itself, in the screen's own order, while the code is still on its way, asks for the
+ * first pictures of an answer and, for a screen the service draws, that drawing; the app's request
+ * client takes each reply once, for the same call (`src/platform/browser/early-calls.ts`), and
+ * asks the service itself for anything else. Nothing is started when the screen's first calls
+ * would differ: no privacy consent yet, a position to wait for, an address that names the record
+ * another way (`scene`, `q`), or a service on another origin.
  */
 
 import { EARLY_CALLS, earlyCallKey, type EarlyReply } from '../contract/early-calls.ts';
+import { firstCallBody, runFirstCalls, type FirstCallsPlan } from '../contract/first-calls.ts';
 import { FIRST_SCREEN } from '../contract/first-screen.ts';
 import { KEYS } from '../contract/storage-keys.ts';
+import { FIRST_SCREENS } from '../src/first-screen/screens.ts';
 import { CONSENT_KEY, LOCATION_KEY } from './boot-script.ts';
+import { drawingAllowed, holdDrawing } from './first-screen-page.ts';
 
 export interface EarlyCallsOptions {
   /** The window properties the calls are left under, and the drawing's promise. */
   table: string;
   drawing: string;
-  /** The activity detail's route. */
-  route: string;
-  /** The merchant list's route. */
-  listRoute: string;
+  /** The screens whose calls are started, as their descriptions have them. */
+  screens: readonly FirstCallsPlan[];
   consentKey: string;
   locationKey: string;
   tokenKey: string;
   imageHostKey: string;
-  /** Where the service draws the opened activity, and the names the drawing is shown under. */
-  drawingPath: string;
+  /** The window property the page's drawing rules are left under, for the page's later scripts. */
+  rules: string;
+  /** The names a drawing is shown under. */
   host: string;
   shownClass: string;
   takenClass: string;
 }
 
-/** Runs in the page, as written: no imports, nothing but the browser's own objects (and `key`, whose source travels with it). */
-export function callEarly(o: EarlyCallsOptions, key: (url: string, authorization: string, body: string | undefined) => string): void {
+/**
+ * Runs in the page, as written: no imports, nothing but the browser's own objects and the
+ * functions passed in (whose source travels with it in the page; the defaults serve the tests).
+ */
+export function callEarly(
+  o: EarlyCallsOptions,
+  key: (url: string, authorization: string, body: string | undefined) => string,
+  run: typeof runFirstCalls = runFirstCalls,
+  bodyOf: typeof firstCallBody = firstCallBody,
+  allowed: typeof drawingAllowed = drawingAllowed,
+  hold: typeof holdDrawing = holdDrawing,
+): void {
+  // First of all, whatever this page opens on: the page's later scripts show the drawn home by these.
+  Object.defineProperty(window, o.rules, { value: { allowed, hold }, configurable: true });
   const hash = window.location.hash.replace(/^#?\/*/, '');
   const at = hash.indexOf('?');
-  // The merchant list opened as it is (no type handed over): its first calls are known too.
-  const onList = hash.replace(/\/+$/, '') === o.listRoute;
-  if (!onList && (at < 0 || hash.slice(0, at).replace(/\/+$/, '') !== o.route)) return;
-  let id = '';
-  for (const pair of onList ? [] : hash.slice(at + 1).split('&')) {
-    const eq = pair.indexOf('=');
-    const name = eq < 0 ? pair : pair.slice(0, eq);
-    // These may name another activity; the screen reads them, the page does not.
-    if (name === 'scene' || name === 'q') return;
-    if (name === 'id') id = eq < 0 ? '' : pair.slice(eq + 1);
+  const path = (at < 0 ? hash : hash.slice(0, at)).replace(/\/+$/, '');
+  const screen = o.screens.find((s) => s.route === path);
+  if (!screen) return;
+  // The values its bodies read, from the address: each one the screen needs, and none that names its record another way.
+  const values: Record<string, string> = {};
+  if (!screen.query) {
+    if (at >= 0) return;
+  } else {
+    if (at < 0) return;
+    for (const pair of hash.slice(at + 1).split('&')) {
+      const eq = pair.indexOf('=');
+      const name = eq < 0 ? pair : pair.slice(0, eq);
+      if (screen.query.refused.includes(name)) return;
+      if (Object.prototype.hasOwnProperty.call(screen.query.values, name)) values[name] = eq < 0 ? '' : pair.slice(eq + 1);
+    }
+    // Only values that read the same however they are decoded.
+    for (const name of Object.keys(screen.query.values)) if (!new RegExp(screen.query.values[name] ?? '$^').test(values[name] ?? '')) return;
   }
-  // Only an id that reads the same however it is decoded.
-  if (!onList && !/^\d{1,18}$/.test(id)) return;
 
   // As the app's store reads its values: JSON, or the raw text when it is not JSON.
   const stored = (name: string): unknown => {
@@ -65,8 +85,8 @@ export function callEarly(o: EarlyCallsOptions, key: (url: string, authorization
   let token: unknown;
   let imageHost: unknown;
   let cdnBase = `${window.location.origin}/cdn/`;
+  if (!allowed(o.consentKey, o.locationKey)) return;
   try {
-    if (window.localStorage.getItem(o.consentKey) !== '1' || stored(o.locationKey) === '1') return;
     token = stored(o.tokenKey);
     imageHost = stored(o.imageHostKey);
     const meta = document.querySelector('meta[name="vemora-settings"]')?.getAttribute('content');
@@ -84,7 +104,7 @@ export function callEarly(o: EarlyCallsOptions, key: (url: string, authorization
   const table: Record<string, Promise<EarlyReply>> = {};
   Object.defineProperty(window, o.table, { value: table, configurable: true });
   // Each reply is read whole as it comes (the page is idle then, waiting for its code).
-  const send = (path: string, body?: Record<string, string>): Promise<EarlyReply> => {
+  const send = (path: string, body: Record<string, string | number> | undefined): Promise<EarlyReply> => {
     const url = `${window.location.origin}/api/${path}`;
     const text = body === undefined ? undefined : JSON.stringify(body);
     const headers = { 'content-type': 'application/json;charset=UTF-8', Authorization: authorization };
@@ -97,39 +117,21 @@ export function callEarly(o: EarlyCallsOptions, key: (url: string, authorization
     reply.catch(() => undefined);
     return reply;
   };
-  // The pictures' host as the app will have it: this start's answer, else the one kept, else the default.
-  const host = (answer: { data?: { imgHttpUrl?: unknown } | null } | null): string => {
-    const given = answer?.data?.imgHttpUrl;
-    if (typeof given === 'string' && given) return given;
-    return typeof imageHost === 'string' && imageHost ? imageHost : `${cdnBase}upload/`;
-  };
-  const picture = (base: string, ref: unknown) => {
-    if (typeof ref !== 'string' || ref.trim() === '') return;
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'image';
-    link.setAttribute('fetchpriority', 'high');
-    link.href = ref.startsWith('http') ? ref : base + (ref.startsWith('/') ? ref.slice(1) : ref);
-    document.head.appendChild(link);
-  };
-  const json = <T>(reply: Promise<EarlyReply>): Promise<T | null> => reply.then((r) => JSON.parse(r.text) as T).catch(() => null);
 
-  // The activity as the service draws it for this user, shown over the page until the app's detail
-  // has drawn (in a closed shadow root, out of reach of the app's styles and queries, like the
-  // drawn home); never once the app has drawn its own.
-  const draw = () => {
+  // The screen as the service draws it for this user, shown over the page until the app's screen
+  // has drawn (in the hidden holder, like the drawn home); never once the app has drawn its own.
+  const drawingPath = screen.drawingPath;
+  if (drawingPath !== undefined) {
     const root = document.documentElement;
     const put = (html: string) => {
       if (!html || root.classList.contains(o.takenClass) || document.getElementById(o.host) || !document.body) return;
-      const host = document.createElement('div');
-      host.id = host.className = o.host;
-      host.setAttribute('aria-hidden', 'true');
-      host.inert = true;
-      host.attachShadow({ mode: 'closed' }).innerHTML = html;
-      document.body.insertBefore(host, document.body.firstChild);
+      hold(o.host, (shadow) => (shadow.innerHTML = html));
       root.classList.add(o.shownClass);
     };
-    const drawn = fetch(`${window.location.origin}${o.drawingPath}?id=${id}`, { headers: { Authorization: authorization }, priority: 'high' })
+    const query = Object.keys(values)
+      .map((name) => `${name}=${values[name] ?? ''}`)
+      .join('&');
+    const drawn = fetch(`${window.location.origin}${drawingPath}${query ? `?${query}` : ''}`, { headers: { Authorization: authorization }, priority: 'high' })
       .then((r) => (r.status === 200 ? r.text() : ''))
       .then(
         (html) =>
@@ -145,52 +147,66 @@ export function callEarly(o: EarlyCallsOptions, key: (url: string, authorization
       .catch(() => undefined);
     // The page's next script holds the screen's chunks back until then: the drawing's pictures go first.
     Object.defineProperty(window, o.drawing, { value: drawn, configurable: true });
-  };
+  }
 
-  if (onList) {
-    // The app's own first call, then the list's types (whose first the list is asked for).
-    send('profile/img');
-    send('home/shoptype');
-    return;
-  }
-  // The app's own first call (the pictures' host), then the screen's, in the screen's order.
-  const profile = json<{ data?: { imgHttpUrl?: unknown } | null }>(send('profile/img'));
-  const detail = () => {
-    const answer = json<{ data?: { activityImg?: unknown; shopCoverImg?: unknown } | null }>(send('shopactivity/details', { id, latitude: '', longitude: '' }));
-    void Promise.all([profile, answer]).then(([p, a]) => {
-      const record = a?.data;
-      if (!record || typeof record !== 'object') return;
-      const base = host(p);
-      // The first banner picture and the merchant's cover: the screen's first pictures.
-      picture(base, typeof record.activityImg === 'string' ? record.activityImg.split(',').find((ref) => ref.trim() !== '') : undefined);
-      picture(base, record.shopCoverImg);
-    });
+  // The screen's calls, in its order, each after the one it waits for.
+  const replies = run(screen.calls, authorization !== '', (call) => send(call.path, bodyOf(call, values)));
+  // A call that waited for another is its own promise: left untaken, its failure is nobody's error either.
+  for (const name of Object.keys(replies)) replies[name]?.catch(() => undefined);
+
+  const pictures = screen.pictures;
+  if (!pictures) return;
+  const json = <T>(reply: Promise<EarlyReply> | undefined): Promise<T | null> =>
+    reply ? reply.then((r) => JSON.parse(r.text) as T).catch(() => null) : Promise.resolve(null);
+  // The pictures' host as the app will have it: this start's answer, else the one kept, else the default.
+  const host = (answer: { data?: { imgHttpUrl?: unknown } | null } | null): string => {
+    const given = answer?.data?.imgHttpUrl;
+    if (typeof given === 'string' && given) return given;
+    return typeof imageHost === 'string' && imageHost ? imageHost : `${cdnBase}upload/`;
   };
-  draw();
-  send('home/activitylottery');
-  if (authorization === '') {
-    detail();
-    return;
-  }
-  // The screen waits for the user's own code before it asks the standing and the detail.
-  const next = () => {
-    send('shopactivity/status', { id });
-    detail();
+  const picture = (base: string, ref: unknown) => {
+    if (typeof ref !== 'string' || ref.trim() === '') return;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.setAttribute('fetchpriority', 'high');
+    link.href = ref.startsWith('http') ? ref : base + (ref.startsWith('/') ? ref.slice(1) : ref);
+    document.head.appendChild(link);
   };
-  send('user/recommendcode').then(next, next);
+  void Promise.all([
+    json<{ data?: { imgHttpUrl?: unknown } | null }>(replies[pictures.host]),
+    json<{ data?: Record<string, unknown> | null }>(replies[pictures.from]),
+  ]).then(([p, a]) => {
+    const record = a?.data;
+    if (!record || typeof record !== 'object') return;
+    const base = host(p);
+    for (const { field, list } of pictures.fields) {
+      const ref = record[field];
+      // A list field's first picture (the first banner).
+      picture(base, list ? (typeof ref === 'string' ? ref.split(',').find((one) => one.trim() !== '') : undefined) : ref);
+    }
+  });
 }
 
-/** The names the script is written with: the app's storage keys, the contract's names. */
+/** The names the script is written with: the screens' descriptions, the app's storage keys, the contract's names. */
 export const EARLY_CALLS_OPTIONS: EarlyCallsOptions = {
   table: EARLY_CALLS.global,
   drawing: EARLY_CALLS.drawing,
-  route: 'pages/index/product-detail',
-  listRoute: 'pages/merchant/index',
+  screens: Object.values(FIRST_SCREENS)
+    .filter((s) => s.early)
+    // What the page reads of them, no more (what the service draws stays out of the page's bytes).
+    .map(({ route, query, calls, pictures, drawingPath }) => ({
+      route,
+      query,
+      calls: calls.map(({ name, path, body, signedIn, after }) => ({ name, path, body, signedIn, after })),
+      pictures,
+      drawingPath,
+    })),
   consentKey: CONSENT_KEY,
   locationKey: LOCATION_KEY,
   tokenKey: KEYS.token,
   imageHostKey: KEYS.imageHost,
-  drawingPath: FIRST_SCREEN.activityPath,
+  rules: FIRST_SCREEN.pageRules,
   host: FIRST_SCREEN.host,
   shownClass: FIRST_SCREEN.shownClass,
   takenClass: FIRST_SCREEN.takenClass,
@@ -198,4 +214,4 @@ export const EARLY_CALLS_OPTIONS: EarlyCallsOptions = {
 
 /** The script text (for the head, after the settings the service writes there). */
 export const earlyCallsScript = (): string =>
-  `(${callEarly.toString()})(${JSON.stringify(EARLY_CALLS_OPTIONS).replace(/</g, '\\u003c')},${earlyCallKey.toString()});`;
+  `(${callEarly.toString()})(${JSON.stringify(EARLY_CALLS_OPTIONS).replace(/</g, '\\u003c')},${[earlyCallKey, runFirstCalls, firstCallBody, drawingAllowed, holdDrawing].map((f) => f.toString()).join(',')});`;

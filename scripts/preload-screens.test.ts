@@ -32,7 +32,17 @@ async function builtHtml(home: string, demo?: string): Promise<{ html: string; m
     root,
     logLevel: 'silent',
     configFile: false,
-    plugins: [preloadScreens({ routeOf, home, activity: home, demo })],
+    plugins: [
+      preloadScreens({
+        routeOf,
+        home,
+        drawn: [
+          { route: home, styles: 'css' },
+          { route: home, styles: 'activity' },
+        ],
+        demo,
+      }),
+    ],
     build: { write: false },
   })) as Rolldown.RolldownOutput;
   const items = output.output;

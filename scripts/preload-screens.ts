@@ -8,6 +8,7 @@
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import { bootScript, showScript, type BootMap } from './boot-script.ts';
 import { earlyCallsScript } from './early-calls-script.ts';
+import { FIRST_SCREENS } from '../src/first-screen/screens.ts';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
@@ -82,7 +83,16 @@ export function moveEntryStyles(html: string, hrefs: readonly string[]): string 
   }
   return out.replace(ENTRY_STYLES_MARKER, () => links.join('\n    '));
 }
-/** The service reads the styles of the drawn first screen from here (the folder it does not serve). */
+/** A drawn screen's route, and its entry in the list of the drawings' styles. */
+export interface DrawnStyles {
+  route: string;
+  styles: string;
+}
+
+/** The screens the service draws, as their descriptions name them. */
+const DESCRIBED: DrawnStyles[] = Object.values(FIRST_SCREENS).flatMap((s) => (s.drawn ? [{ route: s.route, styles: s.drawn.styles }] : []));
+
+/** The service reads the styles of the drawn first screens from here (the folder it does not serve). */
 export const FIRST_SCREEN_STYLES = 'ssr/first-screen-styles.json';
 
 const entryOf = (bundle: OutputBundle): OutputChunk => {
@@ -127,12 +137,13 @@ export function bootMap(bundle: OutputBundle, entry: OutputChunk, routeOf: (modu
 
 /**
  * `routeOf` names the route a built module is the screen of (null for other modules); `home` is
- * the route a bare address opens, whose styles are also written for the service's first screen.
+ * the route a bare address opens. The styles of each drawn screen (`drawn`: the described ones)
+ * are written for the service's drawings.
  * `demo` names the demo platform's module: the entry loads it first thing when the page is in
  * demo mode, so it is preloaded too, marked `data-demo-preload`; the service drops that link
  * from pages that are not in demo mode.
  */
-export function preloadScreens(options: { routeOf: (moduleId: string) => string | null; home: string; activity?: string; demo?: string }): Plugin {
+export function preloadScreens(options: { routeOf: (moduleId: string) => string | null; home: string; drawn?: readonly DrawnStyles[]; demo?: string }): Plugin {
   let base = '/';
   return {
     name: 'preload-screens',
@@ -143,12 +154,11 @@ export function preloadScreens(options: { routeOf: (moduleId: string) => string 
     generateBundle(_output, bundle) {
       const map = bootMap(bundle, entryOf(bundle), options.routeOf, options.home, base);
       const entry = entryOf(bundle);
-      const styles = (route: string | undefined) =>
-        route === undefined ? [] : (map.routes[route] ?? []).map((i) => map.files[i]).filter((f): f is string => f !== undefined && f.endsWith('.css'));
+      const styles = (route: string) => (map.routes[route] ?? []).map((i) => map.files[i]).filter((f): f is string => f !== undefined && f.endsWith('.css'));
       // A drawn screen stands apart from the page's styles, so it carries the entry's too.
-      const css = [...entryStyles(bundle, entry), ...styles(options.home)];
-      const activity = options.activity === undefined ? [] : [...entryStyles(bundle, entry), ...styles(options.activity)];
-      this.emitFile({ type: 'asset', fileName: FIRST_SCREEN_STYLES, source: JSON.stringify({ css, activity }) });
+      const list: Record<string, string[]> = {};
+      for (const drawn of options.drawn ?? DESCRIBED) list[drawn.styles] = [...entryStyles(bundle, entry), ...styles(drawn.route)];
+      this.emitFile({ type: 'asset', fileName: FIRST_SCREEN_STYLES, source: JSON.stringify(list) });
     },
     transformIndexHtml: {
       order: 'post',

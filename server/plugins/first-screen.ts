@@ -2,17 +2,17 @@
  * The home's first screen, drawn into the page by the app's own renderer (built beside the app
  * into `ssr/`), so that a fresh start paints the deals before the app has loaded; the app's home
  * takes over once it has drawn its own. It is drawn from the answers a fresh start's home gets,
- * asked of this service as the app would ask them. Without a built renderer, or when drawing
+ * asked of this service as the home's description (src/pages/index/index.first.ts) says. Without a built renderer, or when drawing
  * fails, the page is sent as it is and the launch picture shows until the app has drawn.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { FIRST_SCREEN, type FirstScreenInput, type FirstScreenRenderer } from '@contract/first-screen';
-import { clientSettings } from '../settings';
-import { publicOrigin } from '../http/origin';
+import { FIRST_SCREEN, type FirstScreenRenderer } from '@contract/first-screen';
+import { FIRST_SCREENS } from '../../src/first-screen/screens';
 import { sharedWhileRunning } from '../http/compress';
+import { drawingInput } from './first-screen-calls';
 
 /** Where the page wants the drawn screen. */
 export const FIRST_SCREEN_MARKER = FIRST_SCREEN.marker;
@@ -23,9 +23,7 @@ const isRenderer = (m: unknown): m is FirstScreenRenderer =>
   'renderFirstScreen' in m &&
   typeof m.renderFirstScreen === 'function' &&
   'renderActivityScreen' in m &&
-  typeof m.renderActivityScreen === 'function' &&
-  'firstListQuery' in m &&
-  typeof m.firstListQuery === 'function';
+  typeof m.renderActivityScreen === 'function';
 
 /** The built renderer, loaded once when first asked for; null when the build has none (or a broken one). */
 export type RendererLoader = () => Promise<FirstScreenRenderer | null>;
@@ -45,8 +43,8 @@ export function rendererLoader(app: FastifyInstance, distDir: string): RendererL
         ));
 }
 
-/** The styles a drawing carries (`css` for the home, `activity` for an opened activity), one text; null without a list. */
-export function drawingStyles(distDir: string, which: 'css' | 'activity'): string | null {
+/** The styles a drawing carries (the entry its description names in the build's list), one text; null without a list. */
+export function drawingStyles(distDir: string, which: string): string | null {
   try {
     const list = JSON.parse(readFileSync(join(distDir, 'ssr', 'first-screen-styles.json'), 'utf8')) as Record<string, unknown>;
     const files = list[which];
@@ -59,19 +57,12 @@ export function drawingStyles(distDir: string, which: 'css' | 'activity'): strin
   }
 }
 
-/** Asks this service one of its own API calls, as the app would (with the app's token, when given). */
-export async function askSelf(app: FastifyInstance, path: string, body: unknown, authorization?: string): Promise<{ ok: boolean; data: unknown }> {
-  const res = await app.inject({ method: 'POST', url: `/api/${path}`, payload: body as object, headers: authorization ? { authorization } : {} });
-  const envelope = res.json<{ code?: unknown; data?: unknown }>();
-  return { ok: envelope.code === 200, data: envelope.data };
-}
-
 /** A drawer of the first screen's `<template>` for `distDir`'s build; it answers null when there is none to draw. */
 export function firstScreenDrawer(app: FastifyInstance, distDir: string, load: RendererLoader = rendererLoader(app, distDir)): () => Promise<string | null> {
   if (!existsSync(join(distDir, 'ssr', 'first-screen.mjs'))) return async () => null;
-  const styles = drawingStyles(distDir, 'css');
+  const home = FIRST_SCREENS.home;
+  const styles = home.drawn ? drawingStyles(distDir, home.drawn.styles) : null;
   if (styles === null) return async () => null;
-  const ask = (path: string, body: unknown) => askSelf(app, path, body);
 
   let last: { key: string; html: string } | null = null;
   // The home is drawn alike for everyone: requests that come while it is being drawn take that drawing.
@@ -81,27 +72,12 @@ export function firstScreenDrawer(app: FastifyInstance, distDir: string, load: R
     const r = await load();
     if (!r) return null;
     try {
-      const [list, column, types, winners, profile] = await Promise.all([
-        ask('home/activitylist', r.firstListQuery()),
-        ask('home/activitycolumn', {}),
-        ask('home/shoptype', {}),
-        ask('home/activitylotteryhome', {}),
-        ask('profile/img', {}),
-      ]);
+      // Drawn alike for everyone: asked without a token.
+      const input = await drawingInput(app, home, {}, '');
       // Nothing to draw the home with: the launch picture shows, as the app would show its own state.
-      if (!list.ok || !profile.ok) return null;
-      const imageHost = (profile.data as { imgHttpUrl?: unknown } | null)?.imgHttpUrl;
-      if (typeof imageHost !== 'string') return null;
-      const now = app.now();
-      const input: FirstScreenInput = {
-        origin: publicOrigin(app),
-        settings: JSON.stringify(clientSettings(app.settings)),
-        imageHost,
-        now,
-        answers: { list: list.data, column: column.ok ? column.data : null, types: types.ok ? types.data : null, winners: winners.ok ? winners.data : null },
-      };
+      if (!input) return null;
       // The count-downs are drawn to the second; the rest changes only with the answers.
-      const key = JSON.stringify({ ...input, now: Math.floor(now / 1000) });
+      const key = JSON.stringify({ ...input, now: Math.floor(input.now / 1000) });
       if (last?.key !== key) {
         const markup = await r.renderFirstScreen(input);
         last = { key, html: `<template id="${FIRST_SCREEN.template}"><style>${styles}</style>${markup}</template>` };

@@ -17,8 +17,9 @@
 import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { onPullDownRefresh, onReachBottom, onShow, useStopPullDownRefresh } from '@/platform/runtime';
 import { isUsable, type ApiResult } from '@/utils/request';
+import { PAGE_SIZE } from './page-size';
 
-export const PAGE_SIZE = 20;
+export { PAGE_SIZE };
 
 export type LoadStatus = 'loading' | 'loadmore' | 'nomore';
 export const LOAD_TEXT: Readonly<Record<LoadStatus, string>> = { loading: '努力加载中', loadmore: '上拉加载更新', nomore: '没有更多了' };

@@ -1,10 +1,11 @@
 /**
- * The platform while the service draws the first screen: the page's settings, an image host and
- * a clock, nothing of a device. Drawing reads no more than that; anything else is a fault of the
+ * The platform of one drawing of a first screen by the service: the page's settings, the image
+ * host (kept as the app keeps it) and a clock, nothing of a device. Drawing reads no more than that; anything else is a fault of the
  * drawn components and throws at once rather than drawing something half right.
  */
 import type { KeyValueStorage, Platform } from '@/platform';
 import { settingsFrom } from '@/platform/browser/settings';
+import { KEYS } from '@/utils/cache';
 
 function memoryStorage(): KeyValueStorage {
   const values = new Map<string, unknown>();
@@ -17,10 +18,12 @@ function memoryStorage(): KeyValueStorage {
   };
 }
 
-export function createDrawingPlatform(input: { origin: string; settings: string; now: () => number }): Platform {
+export function createDrawingPlatform(input: { origin: string; settings: string; imageHost: string; now: () => number }): Platform {
+  const storage = memoryStorage();
+  storage.set(KEYS.imageHost, input.imageHost);
   const parts: Record<string, unknown> = {
     settings: settingsFrom(input.origin, input.settings),
-    storage: memoryStorage(),
+    storage,
     app: new Proxy({ now: input.now }, { get: (target, key) => (key === 'now' ? target.now : unavailable(`app.${String(key)}`)) }),
   };
   const missing = (key: string | symbol) => unavailable(String(key));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { platform } from '@/platform';
 import { renderActivityScreen, renderFirstScreen } from './render';
 
 const cell = (id: number, over: Record<string, unknown> = {}) => ({
@@ -121,5 +122,40 @@ describe("the service's drawing of an opened activity", () => {
     expect(html).not.toContain('<img src=x');
     expect(html).not.toContain('<script>');
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
+  });
+});
+
+describe('drawings for several users at once', () => {
+  const activity = (imageHost: string, signedIn: boolean, status: unknown, hour: number) => ({
+    origin: 'https://app.example.com',
+    settings: JSON.stringify({ cdnBase: 'https://cdn.example.com/' }),
+    imageHost,
+    now: new Date(2025, 2, 15, hour, 0, 0).getTime(),
+    signedIn,
+    answers: { detail: { ...cell(3), activityImg: 'activity/3/img-1.svg', shopCoverImg: 'shop/1/cover.svg', listUser: [] }, status, notices: [] },
+  });
+
+  it('draws each with its own platform, image host and clock, and sets none of them for the process', async () => {
+    const [home, visitor, member] = await Promise.all([
+      renderFirstScreen({ ...input({ list: [cell(1)] }), imageHost: 'https://a.example.com/' }),
+      renderActivityScreen(activity('https://b.example.com/', false, null, 12)),
+      renderActivityScreen(activity('https://c.example.com/', true, { activityStatus: '1', involvedStatus: '2' }, 11)),
+    ]);
+    expect(home).toContain('src="https://a.example.com/activity/1/cover.svg"');
+    expect(visitor).toContain('src="https://b.example.com/activity/3/img-1.svg"');
+    expect(member).toContain('src="https://c.example.com/activity/3/img-1.svg"');
+    for (const [html, other] of [
+      [home, /https:\/\/[bc]\.example/],
+      [visitor, /https:\/\/[ac]\.example/],
+      [member, /https:\/\/[ab]\.example/],
+    ] as const)
+      expect(html).not.toMatch(other);
+    // Each its own user's buttons and its own clock: one hour left for the one, two for the other.
+    expect(visitor).toContain('¥2.9参与拼团');
+    expect(member).toContain('您已参与该活动');
+    expect(visitor).toMatch(/<b[^>]*>01<\/b>时/);
+    expect(member).toMatch(/<b[^>]*>02<\/b>时/);
+    // Nothing was installed for the process: the next drawing (or anything else) starts from nobody's state.
+    expect(() => platform()).toThrow(/not installed/);
   });
 });

@@ -14,6 +14,7 @@ import { getLocation } from '@/utils/location';
 import { isUsable } from '@/utils/request';
 import { isRecord } from '@/app/read';
 import { placeFromGeocode } from './place';
+import { NO_CITY } from './no-city';
 
 /** A location record, or '' while none is known in this run. */
 export type TownState = LocationRecord | '';
@@ -29,8 +30,7 @@ export interface LocationFields {
   city?: string;
 }
 
-/** What the city bars show while no place is known. */
-export const NO_CITY = '获取城市';
+export { NO_CITY };
 
 /** The fields of the summary that hold a value before the first `load`. */
 type DefaultUserField =

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { Value } from '@sinclair/typebox/value';
+import { allEndpoints } from '@contract/endpoints';
+import { firstCallBody, type FirstCall } from '@contract/first-calls';
+import { FIRST_SCREENS } from './screens';
+
+/** The values an address gives the bodies (a fresh start has no position). */
+const VALUES = { id: '12', latitude: '', longitude: '' };
+
+describe('the described first calls', () => {
+  const described = Object.entries(FIRST_SCREENS).flatMap(([screen, d]) => d.calls.map((call, at) => ({ screen, call, before: d.calls.slice(0, at) })));
+
+  it.each(described.map((c) => ({ ...c, label: `${c.screen} ${c.call.name}` })))(
+    '$label names an endpoint, builds a body it takes, and waits only for an earlier call',
+    ({ call, before }) => {
+      const endpoint = allEndpoints.find((e) => e.path === call.path);
+      expect(endpoint, call.path).toBeDefined();
+      if (endpoint) expect(Value.Check(endpoint.body, firstCallBody(call, VALUES) ?? {})).toBe(true);
+      if (call.after !== undefined) expect(before.map((c: FirstCall) => c.name)).toContain(call.after);
+    },
+  );
+});
