@@ -154,7 +154,7 @@ async function host(side: Side, openOrders: number): Promise<void> {
 
 /** A host process, started the same way for both sides. */
 function startHost(side: Side, size: number): { child: ChildProcess; ready: Promise<HostReady> } {
-  const execArgv = ['--import', 'tsx', ...(PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`, `--cpu-prof-name=${side}-${size}.cpuprofile`] : [])];
+  const execArgv = ['--import', 'tsx', ...(PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${join(PROFILE_DIR, `${side}-${size}`)}`] : [])];
   const child = fork(self, ['--host', side, String(size)], { execArgv, stdio: 'inherit' });
   const ready = new Promise<HostReady>((resolve, reject) => {
     child.once('message', (m) => resolve(m as HostReady));

@@ -99,10 +99,10 @@ function couponRefusal(c: CheckoutCouponRow | null, input: CheckoutInput, cents:
 const availableFor = (ctx: EngineContext, accountId: number, balance: number, exceptOrderId = 0) =>
   Math.max(0, balance - ctx.repo.heldBalance(accountId, exceptOrderId));
 
-/** Pays an order at once when nothing is left for a channel, and answers its pay info. */
+/** Pays an order (as it is stored now) at once when nothing is left for a channel, and answers its pay info. */
 function answer(ctx: EngineContext, order: OrderRow, input: CheckoutInput): PayInfo {
-  if (order.state === 1 && order.pay_cents === 0) payCheckout(ctx, order, input.now);
-  return payInfo(ctx.repo.byId(order.id) ?? order, input.origin);
+  const paid = order.state === 1 && order.pay_cents === 0 ? payCheckout(ctx, order, input.now) : null;
+  return payInfo(paid ?? order, input.origin);
 }
 
 /**
@@ -130,8 +130,7 @@ export function checkoutWithin(ctx: EngineContext, input: CheckoutInput): PayInf
   if (recent?.state === 2 && recent.created_at > now - REPEAT_MS) return payInfo(recent, input.origin);
   if (recent?.state === 1) {
     const p = plan(recent.total_cents, availableFor(ctx, accountId, balance, recent.id), input);
-    repo.replan(recent.id, p.balanceCents, p.payCents, p.channel);
-    return answer(ctx, repo.byId(recent.id) ?? recent, input);
+    return answer(ctx, repo.replan(recent.id, p.balanceCents, p.payCents, p.channel) ?? recent, input);
   }
 
   let couponCents = 0;
@@ -146,9 +145,9 @@ export function checkoutWithin(ctx: EngineContext, input: CheckoutInput): PayInf
   }
   const totalCents = cents - couponCents;
   const p = plan(totalCents, availableFor(ctx, accountId, balance), input);
-  let id: number;
+  let order: OrderRow;
   try {
-    id = repo.insertCheckout({
+    order = repo.insertCheckout({
       orderNo: orderNumber(repo.nextOrderId(), now),
       accountId,
       merchantId,
@@ -168,8 +167,6 @@ export function checkoutWithin(ctx: EngineContext, input: CheckoutInput): PayInf
     if (e instanceof SqliteError && e.code === 'SQLITE_CONSTRAINT_UNIQUE') throw refusals.couponHeld();
     throw e;
   }
-  const order = repo.byId(id);
-  if (!order) throw new Error('the new order is not there');
   return answer(ctx, order, input);
 }
 
@@ -178,8 +175,8 @@ export function checkoutWithin(ctx: EngineContext, input: CheckoutInput): PayInf
  * checkout books is its held coupon, used up (redeemed, with a redemption record for the merchant
  * of what it took off).
  */
-export function payCheckout(ctx: EngineContext, order: OrderRow, now: number, tradeNo?: string): void {
-  payWithin(
+export function payCheckout(ctx: EngineContext, order: OrderRow, now: number, tradeNo?: string): OrderRow | null {
+  return payWithin(
     ctx,
     order,
     now,

@@ -19,20 +19,21 @@ export type Booking = (order: OrderRow) => void;
 /**
  * The one payment step of every kind of order, inside the caller's transaction: the reserved
  * balance part leaves the balance ledger, the payment rows are written (the channel's under its
- * trade number), the order is marked paid, the inviter's rebate starts to wait where the kind
- * earns one, and then `book` books what this kind of order gives. An order that is no longer
- * open books nothing (false).
+ * trade number, a new one when none is given), the order is marked paid, the inviter's rebate
+ * starts to wait where the kind earns one, and then `book` books what this kind of order gives.
+ * Answers the order as paid; one that is no longer open books nothing (null).
  */
-export function payWithin(ctx: EngineContext, order: OrderRow, now: number, book: Booking, tradeNo = channelTradeNo(order.channel)): boolean {
+export function payWithin(ctx: EngineContext, order: OrderRow, now: number, book: Booking, tradeNo?: string): OrderRow | null {
   const { repo, db } = ctx;
   if (order.balance_cents > 0 && (repo.balance(order.account_id) ?? 0) < order.balance_cents) throw refusals.balanceShort();
-  if (!repo.markPaid(order.id, now)) return false;
+  const paid = repo.markPaid(order.id, now);
+  if (!paid) return null;
   if (order.balance_cents > 0) {
     moneyOf(db).balance(order.account_id, BALANCE.purchase, -order.balance_cents, now, { order: order.id });
     repo.addPayment(order.id, 'balance', order.balance_cents, PAYMENT_SETTLED, '', now);
   }
-  if (order.pay_cents > 0) repo.addPayment(order.id, order.channel, order.pay_cents, PAYMENT_SETTLED, tradeNo, now);
+  if (order.pay_cents > 0) repo.addPayment(order.id, order.channel, order.pay_cents, PAYMENT_SETTLED, tradeNo ?? channelTradeNo(order.channel), now);
   if (EARNS_REBATE[order.kind]) accrueRebateWithin(db, order, now);
   book(order);
-  return true;
+  return paid;
 }
