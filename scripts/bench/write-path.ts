@@ -263,6 +263,7 @@ async function measureSize(size: number): Promise<WritePathRow> {
     const count = await askCount(hosts.standin.child);
     if (count.booked < standInReplies) throw new Error(`${standInReplies} checkouts answered but ${count.booked} paid: some answers were not new orders`);
     if (count.open < size) throw new Error(`only ${count.open} orders still open of ${size}: the measurement outlived their hold`);
+    console.log(`  ${size} open orders, p99 of each round (ms): stand-in ${p99s.standin.join(' ')}; bare ${p99s.bare.join(' ')}`);
     const value = tenth(median(p99s.standin));
     const baseline = tenth(median(p99s.bare));
     const target = tenth(RATIO * baseline);
