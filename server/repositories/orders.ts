@@ -99,6 +99,8 @@ export interface NewCheckout {
   couponId: number | null;
   /** The coupon's kind (join_status) as the order takes it. */
   couponKind: number | null;
+  /** When it is written paid (the balance pays it whole, through the payment step); null: open. */
+  paidAt: number | null;
   createdAt: number;
   expiresAt: number;
 }
@@ -216,12 +218,29 @@ export function ordersRepository(db: Db) {
     ),
     // The new order comes back from the insert itself: no second read of it.
     insertCheckout: db.prepare<
-      [string, number, number, number, number, number, number, number, OrderChannel, number | null, number | null, string, number, number],
+      [
+        string,
+        number,
+        number,
+        number,
+        number,
+        number,
+        number,
+        number,
+        OrderChannel,
+        number | null,
+        number | null,
+        string,
+        number,
+        number | null,
+        number,
+        number,
+      ],
       OrderRow
     >(
       `INSERT INTO orders (order_no, account_id, kind, merchant_id, goods_cents, coupon_cents, total_cents, balance_cents, pay_cents, channel,
-                           held_coupon_id, held_coupon_kind, coupon_ids, state, created_at, expires_at)
-       VALUES (?, ?, 'checkout', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?) RETURNING *`,
+                           held_coupon_id, held_coupon_kind, coupon_ids, state, paid_at, created_at, expires_at)
+       VALUES (?, ?, 'checkout', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
     ),
     recentCheckout: db.prepare<[number, number, number, number | null, number], OrderRow>(
       `SELECT * FROM orders WHERE account_id = ? AND merchant_id = ? AND kind = 'checkout' AND state IN (1, 2) AND goods_cents = ?
@@ -267,7 +286,7 @@ export function ordersRepository(db: Db) {
     ),
     byNo: db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE order_no = ?'),
     byId: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?'),
-    markPaid: db.prepare<[number, number], OrderRow>('UPDATE orders SET state = 2, paid_at = ? WHERE id = ? AND state = 1 RETURNING *'),
+    markPaid: db.prepare<[number, number]>('UPDATE orders SET state = 2, paid_at = ? WHERE id = ? AND state = 1'),
     close: db.prepare<[number, number, string, number, number]>('UPDATE orders SET state = ?, closed_at = ?, close_reason = ? WHERE id = ? AND state = ?'),
     markNotice: db.prepare<[number, number]>('UPDATE orders SET notice_at = ? WHERE id = ?'),
     expire: db.prepare<[number]>(
@@ -387,7 +406,7 @@ export function ordersRepository(db: Db) {
           o.expiresAt,
         ).lastInsertRowid,
       ),
-    /** Inserts an open checkout order and answers it as stored. */
+    /** Inserts a checkout order, open or (with `paidAt`) paid, and answers it as stored. */
     insertCheckout(o: NewCheckout): OrderRow {
       const row = s.insertCheckout.get(
         o.orderNo,
@@ -402,6 +421,8 @@ export function ordersRepository(db: Db) {
         o.couponId,
         o.couponKind,
         o.couponId === null ? '' : String(o.couponId),
+        o.paidAt === null ? 1 : 2,
+        o.paidAt,
         o.createdAt,
         o.expiresAt,
       );
@@ -477,8 +498,8 @@ export function ordersRepository(db: Db) {
       s.replan.get(balanceCents, payCents, channel, orderId) ?? null,
     byOrderNo: (orderNo: string): OrderRow | null => s.byNo.get(orderNo) ?? null,
     byId: (id: number): OrderRow | null => s.byId.get(id) ?? null,
-    /** Open → paid; answers the paid order, or null when it was no longer open. */
-    markPaid: (orderId: number, now: number): OrderRow | null => s.markPaid.get(now, orderId) ?? null,
+    /** Open → paid (state 2, `paid_at`); false when the order was no longer open. */
+    markPaid: (orderId: number, now: number): boolean => s.markPaid.run(now, orderId).changes === 1,
     /** Moves an order from `fromState` to a closed state; false when it was not in `fromState`. */
     close: (orderId: number, fromState: number, toState: number, reason: string, now: number): boolean =>
       s.close.run(toState, now, reason, orderId, fromState).changes === 1,

@@ -6,7 +6,7 @@ import type { CheckoutCouponRow, OrderRow, PayChannel } from '../../repositories
 import { HOLD_MS, REPEAT_MS, type EngineContext } from './context';
 import { orderNumber, plan } from './join';
 import { ownOrder } from './order-state';
-import { payWithin } from './pay';
+import { payAsWritten, payWithin, type Booking } from './pay';
 import { payInfo, yuanText, type PayInfo } from './pay-info';
 import { refusals } from './refusals';
 
@@ -145,46 +145,48 @@ export function checkoutWithin(ctx: EngineContext, input: CheckoutInput): PayInf
   }
   const totalCents = cents - couponCents;
   const p = plan(totalCents, availableFor(ctx, accountId, balance), input);
-  let order: OrderRow;
-  try {
-    order = repo.insertCheckout({
-      orderNo: orderNumber(repo.nextOrderId(), now),
-      accountId,
-      merchantId,
-      goodsCents: cents,
-      couponCents,
-      totalCents,
-      balanceCents: p.balanceCents,
-      payCents: p.payCents,
-      channel: p.channel,
-      couponId,
-      couponKind,
-      createdAt: now,
-      expiresAt: now + HOLD_MS,
-    });
-  } catch (e) {
-    // The database's own guard: one open order per coupon.
-    if (e instanceof SqliteError && e.code === 'SQLITE_CONSTRAINT_UNIQUE') throw refusals.couponHeld();
-    throw e;
-  }
-  return answer(ctx, order, input);
+  // Paid whole from the balance, holding no coupon: written paid through the payment step. One
+  // that holds a coupon is written open first, where the database's guard (one open order per
+  // coupon) checks the hold, and is paid from there.
+  const paidAtOnce = p.payCents === 0 && couponId === null;
+  const write = (): OrderRow => {
+    try {
+      return repo.insertCheckout({
+        orderNo: orderNumber(repo.nextOrderId(), now),
+        accountId,
+        merchantId,
+        goodsCents: cents,
+        couponCents,
+        totalCents,
+        balanceCents: p.balanceCents,
+        payCents: p.payCents,
+        channel: p.channel,
+        couponId,
+        couponKind,
+        paidAt: paidAtOnce ? now : null,
+        createdAt: now,
+        expiresAt: now + HOLD_MS,
+      });
+    } catch (e) {
+      // The database's own guard: one open order per coupon.
+      if (e instanceof SqliteError && e.code === 'SQLITE_CONSTRAINT_UNIQUE') throw refusals.couponHeld();
+      throw e;
+    }
+  };
+  if (paidAtOnce) return payInfo(payAsWritten(ctx, { accountId, balanceCents: p.balanceCents }, write, now, checkoutBooking(ctx, now)), input.origin);
+  return answer(ctx, write(), input);
 }
 
-/**
- * Pays an open checkout order through the payment kernel, inside the caller's transaction; what a
- * checkout books is its held coupon, used up (redeemed, with a redemption record for the merchant
- * of what it took off).
- */
+/** What a checkout books once paid: its held coupon, used up (redeemed, with a redemption record for the merchant of what it took off). */
+const checkoutBooking =
+  (ctx: EngineContext, now: number): Booking =>
+  (o) => {
+    if (o.merchant_id !== null) useHeldCoupon(ctx, o, o.merchant_id, now);
+  };
+
+/** Pays an open checkout order through the payment kernel, inside the caller's transaction. */
 export function payCheckout(ctx: EngineContext, order: OrderRow, now: number, tradeNo?: string): OrderRow | null {
-  return payWithin(
-    ctx,
-    order,
-    now,
-    (o) => {
-      if (o.merchant_id !== null) useHeldCoupon(ctx, o, o.merchant_id, now);
-    },
-    tradeNo,
-  );
+  return payWithin(ctx, order, now, checkoutBooking(ctx, now), tradeNo);
 }
 
 /**
