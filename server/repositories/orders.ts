@@ -99,6 +99,8 @@ export interface NewCheckout {
   couponId: number | null;
   /** The coupon's kind (join_status) as the order takes it. */
   couponKind: number | null;
+  /** When it is written paid (the balance pays it whole, through the payment step); null: open. */
+  paidAt: number | null;
   createdAt: number;
   expiresAt: number;
 }
@@ -214,10 +216,31 @@ export function ordersRepository(db: Db) {
                            state, created_at, expires_at)
        VALUES (?, ?, 'join', ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
     ),
-    insertCheckout: db.prepare(
+    // The new order comes back from the insert itself: no second read of it.
+    insertCheckout: db.prepare<
+      [
+        string,
+        number,
+        number,
+        number,
+        number,
+        number,
+        number,
+        number,
+        OrderChannel,
+        number | null,
+        number | null,
+        string,
+        number,
+        number | null,
+        number,
+        number,
+      ],
+      OrderRow
+    >(
       `INSERT INTO orders (order_no, account_id, kind, merchant_id, goods_cents, coupon_cents, total_cents, balance_cents, pay_cents, channel,
-                           held_coupon_id, held_coupon_kind, coupon_ids, state, created_at, expires_at)
-       VALUES (?, ?, 'checkout', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+                           held_coupon_id, held_coupon_kind, coupon_ids, state, paid_at, created_at, expires_at)
+       VALUES (?, ?, 'checkout', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
     ),
     recentCheckout: db.prepare<[number, number, number, number | null, number], OrderRow>(
       `SELECT * FROM orders WHERE account_id = ? AND merchant_id = ? AND kind = 'checkout' AND state IN (1, 2) AND goods_cents = ?
@@ -258,7 +281,9 @@ export function ordersRepository(db: Db) {
     addRedemption: db.prepare<[number, number, number, number, number]>(
       "INSERT INTO coupon_redemptions (user_activity_id, merchant_id, order_id, method, amount_cents, redeemed_at) VALUES (?, ?, ?, 'checkout', ?, ?)",
     ),
-    replan: db.prepare<[number, number, string, number]>('UPDATE orders SET balance_cents = ?, pay_cents = ?, channel = ? WHERE id = ? AND state = 1'),
+    replan: db.prepare<[number, number, string, number], OrderRow>(
+      'UPDATE orders SET balance_cents = ?, pay_cents = ?, channel = ? WHERE id = ? AND state = 1 RETURNING *',
+    ),
     byNo: db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE order_no = ?'),
     byId: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?'),
     markPaid: db.prepare<[number, number]>('UPDATE orders SET state = 2, paid_at = ? WHERE id = ? AND state = 1'),
@@ -381,25 +406,29 @@ export function ordersRepository(db: Db) {
           o.expiresAt,
         ).lastInsertRowid,
       ),
-    insertCheckout: (o: NewCheckout): number =>
-      Number(
-        s.insertCheckout.run(
-          o.orderNo,
-          o.accountId,
-          o.merchantId,
-          o.goodsCents,
-          o.couponCents,
-          o.totalCents,
-          o.balanceCents,
-          o.payCents,
-          o.channel,
-          o.couponId,
-          o.couponKind,
-          o.couponId === null ? '' : String(o.couponId),
-          o.createdAt,
-          o.expiresAt,
-        ).lastInsertRowid,
-      ),
+    /** Inserts a checkout order, open or (with `paidAt`) paid, and answers it as stored. */
+    insertCheckout(o: NewCheckout): OrderRow {
+      const row = s.insertCheckout.get(
+        o.orderNo,
+        o.accountId,
+        o.merchantId,
+        o.goodsCents,
+        o.couponCents,
+        o.totalCents,
+        o.balanceCents,
+        o.payCents,
+        o.channel,
+        o.couponId,
+        o.couponKind,
+        o.couponId === null ? '' : String(o.couponId),
+        o.paidAt === null ? 1 : 2,
+        o.paidAt,
+        o.createdAt,
+        o.expiresAt,
+      );
+      if (!row) throw new Error('the new order is not there');
+      return row;
+    },
     /** The account's newest open or paid checkout at a merchant for this amount and coupon, created after `since` (null: none). */
     recentCheckout: (accountId: number, merchantId: number, goodsCents: number, couponId: number | null, since: number): OrderRow | null =>
       s.recentCheckout.get(accountId, merchantId, goodsCents, couponId, since) ?? null,
@@ -464,10 +493,12 @@ export function ordersRepository(db: Db) {
     consumeCoupon: (couponId: number, usedCents: number, now: number): boolean => s.consumeCoupon.run(now, usedCents, now, couponId).changes === 1,
     addCheckoutRedemption: (couponId: number, merchantId: number, orderId: number, amountCents: number, now: number) =>
       s.addRedemption.run(couponId, merchantId, orderId, amountCents, now),
-    replan: (orderId: number, balanceCents: number, payCents: number, channel: OrderChannel) => s.replan.run(balanceCents, payCents, channel, orderId),
+    /** An open order's new balance part and channel; answers the order as it now is, or null when it was no longer open. */
+    replan: (orderId: number, balanceCents: number, payCents: number, channel: OrderChannel): OrderRow | null =>
+      s.replan.get(balanceCents, payCents, channel, orderId) ?? null,
     byOrderNo: (orderNo: string): OrderRow | null => s.byNo.get(orderNo) ?? null,
     byId: (id: number): OrderRow | null => s.byId.get(id) ?? null,
-    /** Open → paid; false when the order was no longer open. */
+    /** Open → paid (state 2, `paid_at`); false when the order was no longer open. */
     markPaid: (orderId: number, now: number): boolean => s.markPaid.run(now, orderId).changes === 1,
     /** Moves an order from `fromState` to a closed state; false when it was not in `fromState`. */
     close: (orderId: number, fromState: number, toState: number, reason: string, now: number): boolean =>

@@ -3,8 +3,10 @@ import type { Db } from '../db/open';
 import { freshDb } from '../domain/orders/testing/builders';
 import { beansRepository } from './beans';
 import { couponsRepository } from './coupons';
+import { createRepositories } from './index';
 import { moneyRepository } from './money';
 import { ordersRepository } from './orders';
+import { redemptionsRepository } from './redemptions';
 
 /** The SQL texts a repository prepares, in order. */
 function statementsOf(build: (db: Db) => unknown): string[] {
@@ -58,5 +60,43 @@ describe('the money calls have an index for every query', () => {
     const sql = statements.find((s) => s.includes(marker));
     expect(sql, marker).toBeDefined();
     expect(plan(db, sql ?? '').join(' | ')).toContain(`INDEX ${index}`);
+  });
+});
+
+/** The tables every money call writes to: each index on them costs every such write. */
+const MONEY_TABLES = ['accounts', 'orders', 'payments', 'balance_ledger', 'bean_ledger', 'user_activities', 'coupon_redemptions', 'rebates'];
+
+describe('the tables money calls write carry no index that nothing reads', () => {
+  const db = freshDb();
+  const statements = [(d: Db) => createRepositories(d, 'a fixed test secret'), moneyRepository, redemptionsRepository].flatMap(statementsOf);
+  const read = new Set(
+    statements
+      .filter((sql) => /^\s*(SELECT|UPDATE|DELETE|WITH)/.test(sql))
+      .flatMap((sql) => plan(db, sql).flatMap((d) => [...d.matchAll(/INDEX (\w+)/g)].map((m) => m[1]))),
+  );
+  // A unique index is a guard (one open join per activity, one settled payment per trade), read or not.
+  const indexes = db
+    .prepare<[], { name: string; tbl_name: string; sql: string }>("SELECT name, tbl_name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")
+    .all()
+    .filter((i) => MONEY_TABLES.includes(i.tbl_name) && !/^CREATE UNIQUE/.test(i.sql));
+
+  /** Read outside the service: kept on purpose. */
+  const KEPT: Record<string, string> = { payments_order: "the audit of the books reads each order's payments" };
+
+  it.each(indexes.map((i) => [i.tbl_name, i.name]))('%s: %s is read by a statement of the service', (_table, name) => {
+    expect(read.has(name) || name in KEPT).toBe(true);
+  });
+
+  it.each([
+    [
+      'a checkout belongs to no activity',
+      'orders_activity',
+      "INSERT INTO orders (order_no, account_id, kind, total_cents, created_at) VALUES ('VMT1', 1, 'checkout', 100, 0)",
+    ],
+    ['a paid order holds nothing until an expiry', 'orders_open', "UPDATE orders SET state = 2 WHERE order_no = 'VMT1'"],
+  ])('%s, so it is no entry of %s', (_label, index, sql) => {
+    db.prepare("INSERT OR IGNORE INTO accounts (id, nickname, recommend_code, created_at) VALUES (1, 't', 'T1', 0)").run();
+    db.prepare(sql).run();
+    expect(db.prepare('SELECT SUM(ncell) AS n FROM dbstat WHERE name = ?').get(index)).toEqual({ n: 0 });
   });
 });

@@ -6,7 +6,7 @@ import type { CheckoutCouponRow, OrderRow, PayChannel } from '../../repositories
 import { HOLD_MS, REPEAT_MS, type EngineContext } from './context';
 import { orderNumber, plan } from './join';
 import { ownOrder } from './order-state';
-import { payWithin } from './pay';
+import { payAsWritten, payWithin, type Booking } from './pay';
 import { payInfo, yuanText, type PayInfo } from './pay-info';
 import { refusals } from './refusals';
 
@@ -99,10 +99,10 @@ function couponRefusal(c: CheckoutCouponRow | null, input: CheckoutInput, cents:
 const availableFor = (ctx: EngineContext, accountId: number, balance: number, exceptOrderId = 0) =>
   Math.max(0, balance - ctx.repo.heldBalance(accountId, exceptOrderId));
 
-/** Pays an order at once when nothing is left for a channel, and answers its pay info. */
+/** Pays an order (as it is stored now) at once when nothing is left for a channel, and answers its pay info. */
 function answer(ctx: EngineContext, order: OrderRow, input: CheckoutInput): PayInfo {
-  if (order.state === 1 && order.pay_cents === 0) payCheckout(ctx, order, input.now);
-  return payInfo(ctx.repo.byId(order.id) ?? order, input.origin);
+  const paid = order.state === 1 && order.pay_cents === 0 ? payCheckout(ctx, order, input.now) : null;
+  return payInfo(paid ?? order, input.origin);
 }
 
 /**
@@ -130,8 +130,7 @@ export function checkoutWithin(ctx: EngineContext, input: CheckoutInput): PayInf
   if (recent?.state === 2 && recent.created_at > now - REPEAT_MS) return payInfo(recent, input.origin);
   if (recent?.state === 1) {
     const p = plan(recent.total_cents, availableFor(ctx, accountId, balance, recent.id), input);
-    repo.replan(recent.id, p.balanceCents, p.payCents, p.channel);
-    return answer(ctx, repo.byId(recent.id) ?? recent, input);
+    return answer(ctx, repo.replan(recent.id, p.balanceCents, p.payCents, p.channel) ?? recent, input);
   }
 
   let couponCents = 0;
@@ -146,48 +145,48 @@ export function checkoutWithin(ctx: EngineContext, input: CheckoutInput): PayInf
   }
   const totalCents = cents - couponCents;
   const p = plan(totalCents, availableFor(ctx, accountId, balance), input);
-  let id: number;
-  try {
-    id = repo.insertCheckout({
-      orderNo: orderNumber(repo.nextOrderId(), now),
-      accountId,
-      merchantId,
-      goodsCents: cents,
-      couponCents,
-      totalCents,
-      balanceCents: p.balanceCents,
-      payCents: p.payCents,
-      channel: p.channel,
-      couponId,
-      couponKind,
-      createdAt: now,
-      expiresAt: now + HOLD_MS,
-    });
-  } catch (e) {
-    // The database's own guard: one open order per coupon.
-    if (e instanceof SqliteError && e.code === 'SQLITE_CONSTRAINT_UNIQUE') throw refusals.couponHeld();
-    throw e;
-  }
-  const order = repo.byId(id);
-  if (!order) throw new Error('the new order is not there');
-  return answer(ctx, order, input);
+  // Paid whole from the balance, holding no coupon: written paid through the payment step. One
+  // that holds a coupon is written open first, where the database's guard (one open order per
+  // coupon) checks the hold, and is paid from there.
+  const paidAtOnce = p.payCents === 0 && couponId === null;
+  const write = (): OrderRow => {
+    try {
+      return repo.insertCheckout({
+        orderNo: orderNumber(repo.nextOrderId(), now),
+        accountId,
+        merchantId,
+        goodsCents: cents,
+        couponCents,
+        totalCents,
+        balanceCents: p.balanceCents,
+        payCents: p.payCents,
+        channel: p.channel,
+        couponId,
+        couponKind,
+        paidAt: paidAtOnce ? now : null,
+        createdAt: now,
+        expiresAt: now + HOLD_MS,
+      });
+    } catch (e) {
+      // The database's own guard: one open order per coupon.
+      if (e instanceof SqliteError && e.code === 'SQLITE_CONSTRAINT_UNIQUE') throw refusals.couponHeld();
+      throw e;
+    }
+  };
+  if (paidAtOnce) return payInfo(payAsWritten(ctx, { accountId, balanceCents: p.balanceCents }, write, now, checkoutBooking(ctx, now)), input.origin);
+  return answer(ctx, write(), input);
 }
 
-/**
- * Pays an open checkout order through the payment kernel, inside the caller's transaction; what a
- * checkout books is its held coupon, used up (redeemed, with a redemption record for the merchant
- * of what it took off).
- */
-export function payCheckout(ctx: EngineContext, order: OrderRow, now: number, tradeNo?: string): void {
-  payWithin(
-    ctx,
-    order,
-    now,
-    (o) => {
-      if (o.merchant_id !== null) useHeldCoupon(ctx, o, o.merchant_id, now);
-    },
-    tradeNo,
-  );
+/** What a checkout books once paid: its held coupon, used up (redeemed, with a redemption record for the merchant of what it took off). */
+const checkoutBooking =
+  (ctx: EngineContext, now: number): Booking =>
+  (o) => {
+    if (o.merchant_id !== null) useHeldCoupon(ctx, o, o.merchant_id, now);
+  };
+
+/** Pays an open checkout order through the payment kernel, inside the caller's transaction. */
+export function payCheckout(ctx: EngineContext, order: OrderRow, now: number, tradeNo?: string): OrderRow | null {
+  return payWithin(ctx, order, now, checkoutBooking(ctx, now), tradeNo);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../../db/open';
 import { createOrderEngine, type JoinInput, type OrderEngine } from './engine';
+import { orderNumber } from './join';
 import { addAccount, addAccounts, addActivity, balanceOf, count, digest, freshDb, ledgerMismatches, orderOf, T0 } from './testing/builders';
 
 let db: Db;
@@ -127,5 +128,14 @@ describe('paying with the balance', () => {
     expect(balanceOf(db, user)).toBe(1_000);
     expect(held(first)).toBe(0);
     expect(ledgerMismatches(db)).toEqual([]);
+  });
+});
+
+describe('orderNumber', () => {
+  it.each([
+    ['single-digit month, day and time parts are padded', new Date(2027, 0, 2, 3, 4, 5).getTime(), 12, 'VM2027010203040500012'],
+    ['the last second of a year, an id past five digits', new Date(2025, 11, 31, 23, 59, 59, 999).getTime(), 123456, 'VM20251231235959123456'],
+  ])('%s', (_label, now, id, expected) => {
+    expect(orderNumber(id, now)).toBe(expected);
   });
 });

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { badInput } from '../refusal';
 import type { OrderChannel, OrderRow, PayChannel } from '../../repositories/orders';
 import { HOLD_MS, type EngineContext } from './context';
@@ -34,7 +33,14 @@ export function plan(priceCents: number, availableCents: number, input: Pick<Joi
   return { balanceCents, payCents, channel: input.payChannel };
 }
 
-export const orderNumber = (id: number, now: number) => `VM${dayjs(now).format('YYYYMMDDHHmmss')}${String(id).padStart(5, '0')}`;
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "VM", the service's local time as YYYYMMDDHHmmss, then the order's id in at least five digits. */
+export function orderNumber(id: number, now: number): string {
+  const d = new Date(now);
+  const stamp = `${String(d.getFullYear()).padStart(4, '0')}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
+  return `VM${stamp}${String(id).padStart(5, '0')}`;
+}
 
 /** Pays an order at once when the balance covers it, and answers its pay info. */
 function answer(ctx: EngineContext, order: OrderRow, input: JoinInput): PayInfo {
