@@ -48,7 +48,6 @@ export function boot(map: BootMap, template: string, onClass: string, consentKey
 
   // The drawn screen first, so that its first pictures are asked for before the chunks.
   const drawn = document.getElementById(template);
-  let shown = false;
   if (drawn instanceof HTMLTemplateElement && (named === '' || named === map.home)) {
     let consent: string | null = null;
     let located: unknown = null;
@@ -61,7 +60,6 @@ export function boot(map: BootMap, template: string, onClass: string, consentKey
     }
     if (consent === '1' && located !== '1') {
       document.documentElement.classList.add(onClass);
-      shown = true;
       drawn.content.querySelectorAll('img[fetchpriority="high"]').forEach((img) => {
         const src = img.getAttribute('src');
         if (src) add('preload', src, 'image', true);
@@ -72,10 +70,9 @@ export function boot(map: BootMap, template: string, onClass: string, consentKey
   const chunks = () => {
     for (const index of map.routes[route] ?? []) {
       const file = map.files[index];
-      const style = file !== undefined && /\.css$/.test(file);
-      // The drawn screen carries the home's styles itself; the chunks fetch their own copy when they load.
-      if (file === undefined || (style && shown)) continue;
-      if (style) add('preload', map.base + file, 'style');
+      if (file === undefined) continue;
+      // The screen's chunk is not run before its styles are in, the drawn home's too (which carries its own copy).
+      if (/\.css$/.test(file)) add('preload', map.base + file, 'style');
       else add('modulepreload', map.base + file);
     }
   };

@@ -32,6 +32,8 @@ export interface EarlyCallsOptions {
   host: string;
   shownClass: string;
   takenClass: string;
+  /** The longest the screen's chunks wait for the drawing's pictures once it is shown. */
+  picturesMs: number;
 }
 
 /** Runs in the page, as written: no imports, nothing but the browser's own objects (and `key`, whose source travels with it). */
@@ -119,31 +121,45 @@ export function callEarly(o: EarlyCallsOptions, key: (url: string, authorization
   // drawn home); never once the app has drawn its own.
   const draw = () => {
     const root = document.documentElement;
-    const put = (html: string) => {
-      if (!html || root.classList.contains(o.takenClass) || document.getElementById(o.host) || !document.body) return;
+    // Answers once the drawing's eager pictures are in (or failed), at most `o.picturesMs` after it is shown.
+    const put = (html: string): Promise<void> => {
+      if (!html || root.classList.contains(o.takenClass) || document.getElementById(o.host) || !document.body) return Promise.resolve();
       const host = document.createElement('div');
       host.id = host.className = o.host;
       host.setAttribute('aria-hidden', 'true');
       host.inert = true;
-      host.attachShadow({ mode: 'closed' }).innerHTML = html;
+      const shadow = host.attachShadow({ mode: 'closed' });
+      shadow.innerHTML = html;
       document.body.insertBefore(host, document.body.firstChild);
       root.classList.add(o.shownClass);
+      const pictures = [...shadow.querySelectorAll('img')].filter((img) => img.loading !== 'lazy' && !img.complete);
+      return new Promise<void>((resolve) => {
+        let left = pictures.length;
+        const one = () => {
+          left -= 1;
+          if (left <= 0) resolve();
+        };
+        if (left === 0) resolve();
+        for (const img of pictures) {
+          img.addEventListener('load', one, { once: true });
+          img.addEventListener('error', one, { once: true });
+        }
+        setTimeout(resolve, o.picturesMs);
+      });
     };
     const drawn = fetch(`${window.location.origin}${o.drawingPath}?id=${id}`, { headers: { Authorization: authorization }, priority: 'high' })
       .then((r) => (r.status === 200 ? r.text() : ''))
       .then(
         (html) =>
           new Promise<void>((resolve) => {
-            const now = () => {
-              put(html);
-              resolve();
-            };
+            const now = () => void put(html).then(resolve);
             if (document.body) now();
             else document.addEventListener('DOMContentLoaded', now, { once: true });
           }),
       )
       .catch(() => undefined);
-    // The page's next script holds the screen's chunks back until then: the drawing's pictures go first.
+    // The page's next script holds the screen's chunks back until then: the drawing and its first
+    // pictures go first, which would otherwise share the link with a dozen chunks.
     Object.defineProperty(window, o.drawing, { value: drawn, configurable: true });
   };
 
@@ -194,6 +210,7 @@ export const EARLY_CALLS_OPTIONS: EarlyCallsOptions = {
   host: FIRST_SCREEN.host,
   shownClass: FIRST_SCREEN.shownClass,
   takenClass: FIRST_SCREEN.takenClass,
+  picturesMs: 1500,
 };
 
 /** The script text (for the head, after the settings the service writes there). */
