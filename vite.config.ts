@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
+import { basename } from 'node:path';
 import { bundledFontsOnly } from './scripts/bundled-fonts-only.ts';
 import { clickableElements } from './scripts/clickable-elements.ts';
 import { textFollowsRootSize } from './scripts/text-follows-root-size.ts';
@@ -17,6 +18,8 @@ const alias = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
   '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
 };
+
+const projectFolder = basename(fileURLToPath(new URL('.', import.meta.url)));
 
 const screenRoute = (moduleId: string): string | null => /\/src\/(pages\/[^/]+\/[^/]+)\.vue$/.exec(moduleId)?.[1] ?? null;
 
@@ -50,6 +53,21 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // Fonts and the tab bar's pictures stay files; the rest keeps Vite's size rule.
     assetsInlineLimit: inlineAsset,
+    rolldownOptions: {
+      // Chunks the entry does not export from may lose their exports (which inlining needs).
+      preserveEntrySignatures: false,
+      output: {
+        // The shared chunk of the entry is named after the project's folder: "core" whatever the folder is.
+        chunkFileNames: (chunk) => `assets/${chunk.name === projectFolder ? 'core' : '[name]'}-[hash].js`,
+        assetFileNames: (asset) => `assets/${asset.names.some((n) => n.startsWith(`${projectFolder}.`)) ? 'core' : '[name]'}-[hash][extname]`,
+        codeSplitting: {
+          // Over HTTP/1.1 every file is a round trip on one of six connections: shared chunks
+          // smaller than this are copied into the chunks that use them instead (the home then
+          // comes in 6 scripts beside the entry rather than 23).
+          inlineChunks: { maxSize: 12 * 1024 },
+        },
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

@@ -31,8 +31,8 @@ beforeEach(() => {
 
 describe('the boot script', () => {
   it.each([
-    { hash: '', want: ['modulepreload /assets/home.js'], drawn: true },
-    { hash: '#/pages/index/index?code=AB', want: ['modulepreload /assets/home.js'], drawn: true },
+    { hash: '', want: ['preload:style /assets/home.css', 'modulepreload /assets/home.js'], drawn: true },
+    { hash: '#/pages/index/index?code=AB', want: ['preload:style /assets/home.css', 'modulepreload /assets/home.js'], drawn: true },
     { hash: '#/pages/index/product-detail?id=3', want: ['modulepreload /assets/detail.js'], drawn: false },
     // An address naming no screen (or a built-in name) preloads the home, as the app then opens it.
     { hash: '#/__proto__', want: ['preload:style /assets/home.css', 'modulepreload /assets/home.js'], drawn: false },
@@ -41,7 +41,7 @@ describe('the boot script', () => {
     window.location.hash = hash;
     run();
     expect(shown()).toBe(drawn);
-    // The drawn screen's first picture comes first; its styles travel with it, so the home's are not preloaded then.
+    // The drawn screen's first picture comes first; the home's styles come with its chunks, as its chunk waits for them.
     expect(preloads()).toEqual(drawn ? ['preload:image /upload/a.svg', ...want] : want);
   });
 

@@ -61,12 +61,10 @@ export function boot(
 
   // The drawn screen first, so that its first pictures are asked for before the chunks.
   const drawn = document.getElementById(template);
-  let shown = false;
   const given = typeof rules === 'string' ? (window as unknown as Record<string, FirstScreenPageRules | undefined>)[rules] : rules;
   // Without the rules (the first script did not run) the launch picture stays until the app has drawn.
   if (drawn instanceof HTMLTemplateElement && (named === '' || named === map.home) && given?.allowed(consentKey, locationKey)) {
     document.documentElement.classList.add(onClass);
-    shown = true;
     drawn.content.querySelectorAll('img[fetchpriority="high"]').forEach((img) => {
       const src = img.getAttribute('src');
       if (src) add('preload', src, 'image', true);
@@ -76,10 +74,9 @@ export function boot(
   const chunks = () => {
     for (const index of map.routes[route] ?? []) {
       const file = map.files[index];
-      const style = file !== undefined && /\.css$/.test(file);
-      // The drawn screen carries the home's styles itself; the chunks fetch their own copy when they load.
-      if (file === undefined || (style && shown)) continue;
-      if (style) add('preload', map.base + file, 'style');
+      if (file === undefined) continue;
+      // The screen's chunk is not run before its styles are in, the drawn home's too (which carries its own copy).
+      if (/\.css$/.test(file)) add('preload', map.base + file, 'style');
       else add('modulepreload', map.base + file);
     }
   };

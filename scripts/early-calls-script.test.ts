@@ -210,6 +210,45 @@ describe("the service's drawing of the opened activity", () => {
     expect(document.documentElement.classList.contains('vmr-first-on')).toBe(true);
   });
 
+  it('settles once its first pictures are in, or at the latest after a while, so the chunks wait for them only so long', async () => {
+    const attach = HTMLElement.prototype.attachShadow;
+    const roots: ShadowRoot[] = [];
+    vi.spyOn(HTMLElement.prototype, 'attachShadow').mockImplementation(function (this: HTMLElement, init: ShadowRootInit) {
+      const root = attach.call(this, init);
+      roots.push(root);
+      return root;
+    });
+    // Pictures still on their way.
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+    let settled = false;
+    const picturesIn = async (html: string, arrive: (imgs: HTMLImageElement[]) => void) => {
+      roots.length = 0;
+      sent = [];
+      settled = false;
+      document.body.innerHTML = '<div id="app"></div>';
+      callEarly({ ...OPTIONS, picturesMs: 50 }, earlyCallKey);
+      sent.find((s) => s.path === DRAWING)?.answer(html);
+      void drawing()?.then(() => (settled = true));
+      await flush();
+      const imgs = [...(roots[0]?.querySelectorAll('img') ?? [])];
+      expect(settled).toBe(false);
+      arrive(imgs);
+      await flush();
+      return settled;
+    };
+    try {
+      // The banner arrives, the cover fails: both are in; a lazy picture further down is not waited for.
+      const html = '<img src="/upload/a.svg"><img src="/upload/b.svg"><img loading="lazy" src="/upload/c.svg">';
+      expect(await picturesIn(html, ([a, b]) => (a?.dispatchEvent(new Event('load')), b?.dispatchEvent(new Event('error'))))).toBe(true);
+      // One still on its way holds them, but not for longer than the limit.
+      expect(await picturesIn(html, ([a]) => a?.dispatchEvent(new Event('load')))).toBe(false);
+      await new Promise((r) => setTimeout(r, 60));
+      expect(settled).toBe(true);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it.each([
     { name: 'once the app has drawn its own screen', status: 200, taken: true },
     { name: 'when the service has nothing to draw', status: 204, taken: false },

@@ -35,6 +35,8 @@ export interface EarlyCallsOptions {
   host: string;
   shownClass: string;
   takenClass: string;
+  /** The longest the screen's chunks wait for the drawing's pictures once it is shown. */
+  picturesMs: number;
 }
 
 /**
@@ -123,10 +125,29 @@ export function callEarly(
   const drawingPath = screen.drawingPath;
   if (drawingPath !== undefined) {
     const root = document.documentElement;
-    const put = (html: string) => {
-      if (!html || root.classList.contains(o.takenClass) || document.getElementById(o.host) || !document.body) return;
-      hold(o.host, (shadow) => (shadow.innerHTML = html));
+    // Answers once the drawing's eager pictures are in (or failed), at most `o.picturesMs` after it is shown.
+    const put = (html: string): Promise<void> => {
+      if (!html || root.classList.contains(o.takenClass) || document.getElementById(o.host) || !document.body) return Promise.resolve();
+      let images: HTMLImageElement[] = [];
+      hold(o.host, (shadow) => {
+        shadow.innerHTML = html;
+        images = [...shadow.querySelectorAll('img')];
+      });
       root.classList.add(o.shownClass);
+      const pictures = images.filter((img) => img.loading !== 'lazy' && !img.complete);
+      return new Promise<void>((resolve) => {
+        let left = pictures.length;
+        const one = () => {
+          left -= 1;
+          if (left <= 0) resolve();
+        };
+        if (left === 0) resolve();
+        for (const img of pictures) {
+          img.addEventListener('load', one, { once: true });
+          img.addEventListener('error', one, { once: true });
+        }
+        setTimeout(resolve, o.picturesMs);
+      });
     };
     const query = Object.keys(values)
       .map((name) => `${name}=${values[name] ?? ''}`)
@@ -136,16 +157,14 @@ export function callEarly(
       .then(
         (html) =>
           new Promise<void>((resolve) => {
-            const now = () => {
-              put(html);
-              resolve();
-            };
+            const now = () => void put(html).then(resolve);
             if (document.body) now();
             else document.addEventListener('DOMContentLoaded', now, { once: true });
           }),
       )
       .catch(() => undefined);
-    // The page's next script holds the screen's chunks back until then: the drawing's pictures go first.
+    // The page's next script holds the screen's chunks back until then: the drawing and its first
+    // pictures go first, which would otherwise share the link with a dozen chunks.
     Object.defineProperty(window, o.drawing, { value: drawn, configurable: true });
   }
 
@@ -210,6 +229,7 @@ export const EARLY_CALLS_OPTIONS: EarlyCallsOptions = {
   host: FIRST_SCREEN.host,
   shownClass: FIRST_SCREEN.shownClass,
   takenClass: FIRST_SCREEN.takenClass,
+  picturesMs: 1500,
 };
 
 /** The script text (for the head, after the settings the service writes there). */

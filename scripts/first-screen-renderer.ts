@@ -34,7 +34,8 @@ export function firstScreenRenderer(entry: string): Plugin {
           emptyOutDir: false,
           copyPublicDir: false,
           minify: true,
-          rolldownOptions: { output: { entryFileNames: RENDERER_FILE, codeSplitting: false } },
+          // One file whose exports the service calls (the app's own build may drop an entry's exports).
+          rolldownOptions: { preserveEntrySignatures: 'exports-only', output: { entryFileNames: RENDERER_FILE, codeSplitting: false } },
         },
       });
     },

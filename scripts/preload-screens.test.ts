@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { build, type Rolldown } from 'vite';
-import { preloadScreens } from './preload-screens';
+import { entryFirst, preloadScreens } from './preload-screens';
 import type { BootMap } from './boot-script';
 
 // A tiny app: the entry loads two screens lazily; the first screen imports a part the entry
@@ -94,5 +94,34 @@ describe('each screen is fetched with the entry', () => {
 
   it('fails the build when the home is not built', async () => {
     await expect(builtHtml('missing')).rejects.toThrow(/no chunk built for missing/);
+  });
+});
+
+describe('the entry in the head', () => {
+  it('is asked for before the drawn home and the screen chunks, the demo preload and the rest staying where they are', () => {
+    const page = [
+      '<head><script data-boot>early()</script>',
+      '<!--vmr-first-screen-->',
+      '<script data-boot>boot()</script>',
+      '<script type="module" crossorigin src="/assets/index.js"></script>',
+      '<link rel="modulepreload" crossorigin href="/assets/core.js">',
+      '<link rel="modulepreload" crossorigin data-demo-preload href="/assets/demo.js">',
+      '</head>',
+    ].join('\n');
+    expect(
+      entryFirst(page)
+        .split('\n')
+        .map((l) => l.trim()),
+    ).toEqual([
+      '<head><script data-boot>early()</script>',
+      '<script type="module" crossorigin src="/assets/index.js"></script>',
+      '<link rel="modulepreload" crossorigin href="/assets/core.js">',
+      '<!--vmr-first-screen-->',
+      '<script data-boot>boot()</script>',
+      '<link rel="modulepreload" crossorigin data-demo-preload href="/assets/demo.js">',
+      '</head>',
+    ]);
+    // A page without the drawn home's place is left as it is.
+    expect(entryFirst(page.replace('<!--vmr-first-screen-->', ''))).toBe(page.replace('<!--vmr-first-screen-->', ''));
   });
 });

@@ -9,6 +9,7 @@ import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import { bootScript, showScript, type BootMap } from './boot-script.ts';
 import { earlyCallsScript } from './early-calls-script.ts';
 import { FIRST_SCREENS } from '../src/first-screen/screens.ts';
+import { FIRST_SCREEN } from '../contract/first-screen.ts';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
@@ -91,6 +92,28 @@ export interface DrawnStyles {
 
 /** The screens the service draws, as their descriptions name them. */
 const DESCRIBED: DrawnStyles[] = Object.values(FIRST_SCREENS).flatMap((s) => (s.drawn ? [{ route: s.route, styles: s.drawn.styles }] : []));
+
+/**
+ * `html` with the entry's module script and its own preloads (not the demo platform's) moved to
+ * just before the drawn home's place in the head: the browser then asks for them before it has
+ * the drawing's bytes and before the boot script names the screen's chunks, so over the page's
+ * six connections the code every screen waits for is never queued behind a screen's smaller
+ * files. (Module scripts run once the page is parsed, wherever they stand.)
+ */
+export function entryFirst(html: string): string {
+  const at = html.indexOf(FIRST_SCREEN.marker);
+  if (at < 0) return html;
+  const moved: string[] = [];
+  const take = (tag: string) => {
+    moved.push(tag.trim());
+    return '';
+  };
+  let rest = html.slice(at);
+  rest = rest.replace(/[ \t]*<script\b[^>]*\btype="module"[^>]*\bsrc="[^"]+"[^>]*><\/script>\r?\n?/, take);
+  rest = rest.replace(/[ \t]*<link\b(?![^>]*data-demo-preload)[^>]*\brel="modulepreload"[^>]*>\r?\n?/g, take);
+  if (moved.length === 0) return html;
+  return `${html.slice(0, at)}${moved.join('\n    ')}\n    ${rest}`;
+}
 
 /** The service reads the styles of the drawn first screens from here (the folder it does not serve). */
 export const FIRST_SCREEN_STYLES = 'ssr/first-screen-styles.json';
@@ -183,7 +206,7 @@ export function preloadScreens(options: { routeOf: (moduleId: string) => string 
           out,
           entryStyles(ctx.bundle, ctx.chunk).map((file) => base + file),
         );
-        return { html: out, tags };
+        return { html: entryFirst(out), tags };
       },
     },
   };

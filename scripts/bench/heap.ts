@@ -1,12 +1,15 @@
 /**
  * Memory and timers over repeated visits: after a warm-up of 5 rounds of home → merchant list →
- * merchant detail → back → back (code compiled, caches filled), 20 more rounds. The heap after a
- * forced collection is compared with the one after the warm-up, and beside it the DOM nodes
- * (detached ones too), event listeners and live timers (intervals, pending time-outs, animation
- * frames) back on the home: a closed screen kept alive shows up as a count that grows.
+ * merchant detail → back → back (code compiled, caches filled), 20 more rounds. After a forced
+ * collection, the page's reachable JavaScript values (from a heap snapshot, `heap-snapshot.ts`)
+ * are compared with those after the warm-up, the whole used heap beside them with its growth
+ * split into compiled code, the browser's own objects and the rest; then the DOM nodes (detached
+ * ones too), event listeners and live timers (intervals, pending time-outs, animation frames)
+ * back on the home: a closed screen kept alive shows up as a count that grows.
  */
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { phoneContext, settle } from './browser';
+import { heapParts, type HeapParts, type HeapSnapshot } from './heap-snapshot';
 import type { Row } from './report';
 
 const WARM_UP = 5;
@@ -112,8 +115,22 @@ async function oneRound(page: Page): Promise<void> {
 const total = (t: Timers) => t.interval + t.timeout + t.frame;
 const show = (t: Timers) => `${t.interval} intervals, ${t.timeout} time-outs, ${t.frame} frames`;
 
+/** The page's heap as a snapshot sees it. */
+async function snapshotParts(cdp: CDPSession): Promise<HeapParts> {
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  return heapParts(JSON.parse(chunks.join('')) as HeapSnapshot);
+}
+
 interface Counted {
   heap: number;
+  parts: HeapParts;
   nodes: number;
   /** Detached nodes Chromium reports (null where it cannot). */
   detached: number | null;
@@ -132,12 +149,30 @@ export async function measureHeap(browser: Browser, origin: string): Promise<Row
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-      const dom = await cdp.send('Memory.getDOMCounters');
+      const parts = await snapshotParts(cdp);
+      // The barrage's bullets come and go every few seconds (each a dozen nodes and a listener):
+      // its nodes are left out of the count, and the fewest listeners over a second of samples
+      // are the page's own, where a screen left behind would add hundreds to every sample.
+      const dom = { nodes: Number.POSITIVE_INFINITY, jsEventListeners: Number.POSITIVE_INFINITY };
+      for (let i = 0; i < 5; i += 1) {
+        const inBarrage = await page.evaluate(() => {
+          let n = 0;
+          for (const strip of document.querySelectorAll('.barrage')) {
+            const walker = document.createTreeWalker(strip);
+            while (walker.nextNode()) n += 1;
+          }
+          return n;
+        });
+        const now = await cdp.send('Memory.getDOMCounters');
+        dom.nodes = Math.min(dom.nodes, now.nodes - inBarrage);
+        dom.jsEventListeners = Math.min(dom.jsEventListeners, now.jsEventListeners);
+        await page.waitForTimeout(200);
+      }
       const detached = await cdp
         .send('DOM.getDetachedDomNodes')
         .then((r) => r.detachedNodes.length)
         .catch(() => null);
-      return { heap, nodes: dom.nodes, detached, listeners: dom.jsEventListeners, timers: await liveTimers(page) };
+      return { heap, parts, nodes: dom.nodes, detached, listeners: dom.jsEventListeners, timers: await liveTimers(page) };
     };
     await page.goto(`${origin}/#/${HOME}`);
     await screen(page, HOME).locator('[data-test="menu"]', { hasText: TYPE }).first().waitFor();
@@ -147,20 +182,24 @@ export async function measureHeap(browser: Browser, origin: string): Promise<Row
     const first = await count();
     for (let i = 0; i < ROUNDS; i += 1) await oneRound(page);
     const last = await count();
-    const growthKb = (last.heap - first.heap) / 1024;
+    const kb = (bytes: number) => bytes / 1024;
     const signed = (n: number, unit = '') => `${n >= 0 ? '+' : ''}${n.toFixed(0)}${unit}`;
+    const grew = (part: keyof HeapParts) => signed(kb(last.parts[part] - first.parts[part]), ' KB');
+    const growthKb = kb(last.parts.values - first.parts.values);
     const detached = (c: Counted) => (c.detached === null ? '' : `, ${c.detached} detached`);
     const after = `after the ${WARM_UP}-round warm-up`;
     return [
       {
-        figure: `heap after GC, ${ROUNDS} × (home → merchant list → detail → back → back) after a ${WARM_UP}-round warm-up`,
-        value: `${(last.heap / 1024 / 1024).toFixed(2)} MB (${signed(growthKb, ' KB')})`,
-        baseline: `${(first.heap / 1024 / 1024).toFixed(2)} MB ${after}`,
+        figure: `page's reachable JS values after GC, ${ROUNDS} × (home → merchant list → detail → back → back) after a ${WARM_UP}-round warm-up`,
+        value: `${(kb(last.parts.values) / 1024).toFixed(2)} MB (${signed(growthKb, ' KB')})`,
+        baseline:
+          `${(kb(first.parts.values) / 1024).toFixed(2)} MB ${after}; whole used heap ${signed(kb(last.heap - first.heap), ' KB')} ` +
+          `(compiled code ${grew('code')}, browser's objects ${grew('browser')}, other ${grew('other')})`,
         target: `≤ ${MAX_GROWTH_KB} KB growth`,
         ok: growthKb <= MAX_GROWTH_KB,
       },
       {
-        figure: `DOM nodes and listeners on the home after ${ROUNDS} more rounds`,
+        figure: `DOM nodes (the barrage's bullets aside) and listeners on the home after ${ROUNDS} more rounds`,
         value: `${last.nodes} nodes${detached(last)}, ${last.listeners} listeners`,
         baseline: `${first.nodes} nodes${detached(first)}, ${first.listeners} listeners ${after}`,
         target: 'no more than after the warm-up',

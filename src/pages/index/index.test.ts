@@ -242,6 +242,13 @@ describe('load sequence', () => {
     else expect(wrapper.text()).not.toMatch(/获得奖品|未中奖/);
   });
 
+  it('asks the heading, the grid and the barrage right after the list, without waiting for its answer', async () => {
+    fake.serve('home/activitylist', { pending: true });
+    await open();
+    const header = ['home/activitycolumn', 'home/shoptype', 'home/activitylotteryhome'];
+    expect(paths().filter((p) => p === 'home/activitylist' || header.includes(p))).toEqual(['home/activitylist', ...header]);
+  });
+
   it('keeps a recommend code of the entry link for the sign-in', async () => {
     await open({ code: 'AB12' });
     expect(getData(RECOMMEND_CODE)).toBe('AB12');
