@@ -9,6 +9,7 @@ export * from './paged-list';
 export * from './poll';
 export * from './read';
 export * from './services';
+export { toast, type ToastIcon } from './toast';
 export { appVisibility } from './visibility';
 export { announceWhen } from './announce';
 export { HOME_TAB, UPDATE_PAGE, type RoutePath, type TabPath } from './routes';
