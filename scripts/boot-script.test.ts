@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { KEYS } from '../contract/storage-keys';
+import { KEYS, PLATFORM_KEYS } from '../contract/storage-keys';
 import { boot, FIRST_SCREEN_HOST, FIRST_SCREEN_ON, FIRST_SCREEN_TEMPLATE, show, type BootMap } from './boot-script';
 
-const CONSENT = 'vmr.platform.privacy-consent';
+const CONSENT = PLATFORM_KEYS.privacyConsent;
 const LOCATION = KEYS.requireLocation;
 const map: BootMap = {
   base: '/',

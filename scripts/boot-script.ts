@@ -11,7 +11,7 @@
 
 import { EARLY_CALLS } from '../contract/early-calls.ts';
 import { FIRST_SCREEN } from '../contract/first-screen.ts';
-import { KEYS } from '../contract/storage-keys.ts';
+import { KEYS, PLATFORM_KEYS } from '../contract/storage-keys.ts';
 
 /** What the build writes into the script: asset paths once, and each route's as indexes into them. */
 export interface BootMap {
@@ -26,7 +26,7 @@ export interface BootMap {
 export const FIRST_SCREEN_TEMPLATE = FIRST_SCREEN.template;
 export const FIRST_SCREEN_ON = FIRST_SCREEN.shownClass;
 export const FIRST_SCREEN_HOST = FIRST_SCREEN.host;
-export const CONSENT_KEY = 'vmr.platform.privacy-consent';
+export const CONSENT_KEY = PLATFORM_KEYS.privacyConsent;
 export const LOCATION_KEY = KEYS.requireLocation;
 
 /** Runs in the page, as written: no imports, nothing but the browser's own objects. */
