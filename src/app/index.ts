@@ -6,7 +6,7 @@ export { dropFirstScreen, firstScreenShown } from '@/platform/first-screen';
 export * from './helpers';
 export * from './page-data';
 export * from './paged-list';
-export { useRotatingPage, type RotatingPage } from './rotating-page';
+export { useRotatingPage, type RotatingPage, type RotatingPageOptions } from './rotating-page';
 export * from './poll';
 export * from './read';
 export * from './services';

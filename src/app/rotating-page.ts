@@ -25,7 +25,16 @@ function pageAfterAnswer(pageNum: number, count: number, pageSize = PAGE_SIZE): 
   return count < pageSize ? 0 : pageNum;
 }
 
-export function useRotatingPage<T>(fetch: PageFetch<readonly T[] | null | undefined>, pageSize = PAGE_SIZE): RotatingPage<T> {
+export interface RotatingPageOptions<T> {
+  /** Rows per page (20 unless the screen says otherwise). */
+  pageSize?: number;
+  /** The rows to draw of a page (by default all but missing ones); the page's own length still decides the rotation. */
+  rows?: (page: readonly unknown[]) => T[];
+}
+
+export function useRotatingPage<T>(fetch: PageFetch<readonly T[] | null | undefined>, options: RotatingPageOptions<T> = {}): RotatingPage<T> {
+  const pageSize = options.pageSize ?? PAGE_SIZE;
+  const rowsOf = options.rows ?? ((page: readonly unknown[]) => presentRows(page as readonly T[]));
   const stopPullDownRefresh = useStopPullDownRefresh();
   const list = shallowRef<T[]>([]);
   /** The page asked last. */
@@ -39,9 +48,9 @@ export function useRotatingPage<T>(fetch: PageFetch<readonly T[] | null | undefi
     const result = await askPage(fetch, pageNum, pageSize);
     stopPullDownRefresh();
     if (mine !== latest || !isUsable(result)) return;
-    const rows = Array.isArray(result.data) ? (result.data as readonly T[]) : [];
-    list.value = presentRows(rows);
-    asked = pageAfterAnswer(pageNum, rows.length, pageSize);
+    const page: readonly unknown[] = Array.isArray(result.data) ? result.data : [];
+    list.value = rowsOf(page);
+    asked = pageAfterAnswer(pageNum, page.length, pageSize);
   }
 
   return { list, refresh: () => load(1), next: () => load(asked + 1) };
