@@ -59,8 +59,17 @@ export type ActivityIdBody = Static<typeof ActivityIdBody>;
 export const ActivityStanding = Type.Object({ activityStatus: Type.String(), involvedStatus: Type.String() });
 export type ActivityStanding = Static<typeof ActivityStanding>;
 
-/** The channel codes of the pay-info calls: "" none (the balance alone), Alipay, WeChat in the mini program. */
-export const PayChannelCode = Type.Union([Type.Literal(''), Type.Literal('alipay'), Type.Literal('wx_lite')]);
+/**
+ * The outside payment channels by the code the pay-info calls name them by: Alipay, WeChat in the
+ * mini program. A new channel's code goes here (the stand-in's entry for it in
+ * server/domain/orders/pay-info.ts, the app's in src/api/pay-fields.ts and the pay sheet's rows).
+ */
+export const OUTSIDE_PAY_CHANNELS = ['alipay', 'wx_lite'] as const;
+export const OutsidePayChannelCode = Type.Union(OUTSIDE_PAY_CHANNELS.map((code) => Type.Literal(code)));
+export type OutsidePayChannelCode = Static<typeof OutsidePayChannelCode>;
+/** The channel codes of the pay-info calls: "" none (the balance alone), or an outside channel. */
+export const PayChannelCode = Type.Union([Type.Literal(''), OutsidePayChannelCode]);
+export type PayChannelCode = Static<typeof PayChannelCode>;
 /** 1: pay with the wallet balance first. */
 export const BalanceFlagField = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')]);
 

@@ -14,3 +14,11 @@ export const KEYS = {
   city: '_city_',
   iosInit: 'IS_INIT',
 } as const;
+
+/** The platform's own records live under this prefix: they are not the app's and survive its `clear`. */
+export const PLATFORM_PREFIX = 'vmr.platform.';
+
+/** The platform's own records, by name: the privacy consent ("1" once agreed). */
+export const PLATFORM_KEYS = {
+  privacyConsent: `${PLATFORM_PREFIX}privacy-consent`,
+} as const;

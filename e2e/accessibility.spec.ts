@@ -156,7 +156,7 @@ test.describe('dialogs and sheets, signed in', () => {
 });
 
 test('the filter of the home list, signed out', async ({ page, server }) => {
-  await page.addInitScript(() => localStorage.setItem('vmr.platform.privacy-consent', '1'));
+  await page.addInitScript((key) => localStorage.setItem(key, '1'), CONSENT_KEY);
   await page.goto(`${server.url}/#/pages/index/index`);
   const home = screen(page, 'pages/index/index');
   await home.locator('.fliter-popup [data-test="item-1"]').click();
@@ -208,7 +208,7 @@ test('the update page over the home', async ({ page }) => {
   const { startStandIn } = await import('./support/server');
   const server = await startStandIn({ VERSION_NUMBER: '2000' });
   try {
-    await page.addInitScript(() => localStorage.setItem('vmr.platform.privacy-consent', '1'));
+    await page.addInitScript((key) => localStorage.setItem(key, '1'), CONSENT_KEY);
     await page.goto(`${server.url}/`);
     await expect(page.getByTestId('update-page').getByText('发现新版本')).toBeVisible();
     await settled(page);

@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { earlyCallKey } from '../contract/early-calls';
 import { FIRST_SCREEN } from '../contract/first-screen';
-import { KEYS } from '../contract/storage-keys';
+import { KEYS, PLATFORM_KEYS } from '../contract/storage-keys';
 import { callEarly, EARLY_CALLS_OPTIONS } from './early-calls-script';
 import { boot, FIRST_SCREEN_HOST, FIRST_SCREEN_ON, FIRST_SCREEN_TEMPLATE, show, type BootMap } from './boot-script';
 
-const CONSENT = 'vmr.platform.privacy-consent';
+const CONSENT = PLATFORM_KEYS.privacyConsent;
 const LOCATION = KEYS.requireLocation;
 const map: BootMap = {
   base: '/',

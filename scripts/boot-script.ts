@@ -11,7 +11,7 @@
 
 import { EARLY_CALLS } from '../contract/early-calls.ts';
 import { FIRST_SCREEN } from '../contract/first-screen.ts';
-import { KEYS } from '../contract/storage-keys.ts';
+import { KEYS, PLATFORM_KEYS } from '../contract/storage-keys.ts';
 import { FIRST_SCREEN_PAGE_RULES, type FirstScreenPageRules } from './first-screen-page.ts';
 
 /** What the build writes into the script: asset paths once, and each route's as indexes into them. */
@@ -27,7 +27,7 @@ export interface BootMap {
 export const FIRST_SCREEN_TEMPLATE = FIRST_SCREEN.template;
 export const FIRST_SCREEN_ON = FIRST_SCREEN.shownClass;
 export const FIRST_SCREEN_HOST = FIRST_SCREEN.host;
-export const CONSENT_KEY = 'vmr.platform.privacy-consent';
+export const CONSENT_KEY = PLATFORM_KEYS.privacyConsent;
 export const LOCATION_KEY = KEYS.requireLocation;
 
 /**

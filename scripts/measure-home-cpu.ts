@@ -11,6 +11,7 @@
 import { chromium, type Route } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startStandIn } from '../e2e/support/server';
+import { PLATFORM_KEYS } from '../contract/storage-keys';
 
 const CELLS = 200;
 const WINDOW_MS = 10_000;
@@ -64,7 +65,7 @@ const server = await startStandIn();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await context.addInitScript(() => localStorage.setItem('vmr.platform.privacy-consent', '1'));
+  await context.addInitScript((key) => localStorage.setItem(key, '1'), PLATFORM_KEYS.privacyConsent);
   const page = await context.newPage();
   await page.route('**/api/home/activitylist', widenFirstPage);
   await page.goto(`${server.url}/#/pages/index/index`);

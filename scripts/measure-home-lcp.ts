@@ -8,6 +8,7 @@
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startStandIn } from '../e2e/support/server';
+import { PLATFORM_KEYS } from '../contract/storage-keys';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const BYTES_PER_SECOND = (1.6 * 1024 * 1024) / 8;
@@ -26,12 +27,12 @@ try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     // tsx names the functions it compiles; the page has no such helper of its own.
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await context.addInitScript(() => {
-      localStorage.setItem('vmr.platform.privacy-consent', '1');
+    await context.addInitScript((consentKey) => {
+      localStorage.setItem(consentKey, '1');
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) window.__lcp = entry.startTime;
       }).observe({ type: 'largest-contentful-paint', buffered: true });
-    });
+    }, PLATFORM_KEYS.privacyConsent);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');

@@ -3,8 +3,9 @@
  * it). The order of registration is the order requests meet things in: the reply check (tests), the
  * database with its repositories, settings and clock, the error envelope, body parsing, sessions,
  * security headers, API reply compression and abuse limits; then every endpoint of the contract
- * (`routes/index.ts`, one route file per service module), the pictures drawn on the image host, the
- * demo tools (demo mode only) and the built app. With `logger`, one line per answered request.
+ * (`routes/index.ts`, one route file per service module), the share pictures and invite posters drawn
+ * on request under the image host, the image host's other pictures, the demo tools (demo mode only)
+ * and the built app. With `logger`, one line per answered request.
  */
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';

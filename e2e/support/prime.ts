@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { KEYS } from '../../contract/storage-keys';
+import { KEYS, PLATFORM_KEYS } from '../../contract/storage-keys';
 
 /** The privacy consent is the platform's own record; most journeys start past it. */
-export const CONSENT_KEY = 'vmr.platform.privacy-consent';
+export const CONSENT_KEY = PLATFORM_KEYS.privacyConsent;
 
 export interface Priming {
   /** Agree to the privacy notice (default true). */

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
+import { OutsidePayChannelCode } from '@contract/shopactivity';
 import { devRoute, Said } from '../http/route';
 import { badInput } from '../domain/refusal';
 import { orderEngine } from '../domain/orders/engine';
@@ -7,7 +8,7 @@ import { orderEngine } from '../domain/orders/engine';
 const PayBody = Type.Object({
   orderNo: Type.String({ minLength: 1, maxLength: 64 }),
   outcome: Type.Union([Type.Literal('paid'), Type.Literal('failed')]),
-  channel: Type.Optional(Type.Union([Type.Literal('alipay'), Type.Literal('wx_lite')])),
+  channel: Type.Optional(OutsidePayChannelCode),
   /** Yuan with at most two decimals, as a number or its text. */
   amount: Type.Optional(Type.Union([Type.Number({ minimum: 0 }), Type.String({ pattern: '^\\d{1,7}(\\.\\d{1,2})?$' })])),
   tradeNo: Type.Optional(Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' })),
@@ -22,7 +23,7 @@ function centsOf(amount: number | string): number | null {
 /**
  * Demo only: `POST /dev/pay` with `{"orderNo": TEXT, "outcome": "paid" | "failed"}` is a payment
  * channel's notice, as the simulated cashiers send it; it settles the order and answers its state.
- * `channel` ("alipay" or "wx_lite"), `amount` (yuan) and `tradeNo` say what the channel took, each by
+ * `channel` (an outside channel's code: "alipay", "wx_lite"), `amount` (yuan) and `tradeNo` say what the channel took, each by
  * default the order's current plan: a notice for another plan, or for an order no longer open,
  * is booked and sent back at once.
  */

@@ -1,11 +1,12 @@
 import type { Db } from '../db/open';
 import { beingRefundedSql, heldSql, isHeld } from './coupon-states';
 import { perDatabase } from '../db/per-database';
+import type { OutsidePayChannelCode, PayChannelCode } from '@contract/shopactivity';
 
 /** The channel a pay-info call names. */
-export type PayChannel = '' | 'alipay' | 'wx_lite';
+export type PayChannel = PayChannelCode;
 /** What pays an order: the balance alone, or a channel for the rest. */
-export type OrderChannel = 'balance' | 'alipay' | 'wx_lite';
+export type OrderChannel = 'balance' | OutsidePayChannelCode;
 
 export interface OrderRow {
   id: number;

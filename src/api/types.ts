@@ -8,7 +8,8 @@
  * Money is decimal yuan as the service sends it.
  */
 
-import type { ActivityDetail, OrderState } from '@contract/shopactivity';
+import type { ActivityDetail, OrderState, PayChannelCode } from '@contract/shopactivity';
+import type { PAY_CHANNELS } from './pay-fields';
 import type { BalanceRecord as BalanceRow } from '@contract/userbalance';
 import type { BankCard as Card, BankType as Bank } from '@contract/userbank';
 import type { WithdrawalRecord as Withdrawal } from '@contract/usercash';
@@ -76,9 +77,10 @@ export type ActivityDetailRecord = Lenient<Omit<ActivityDetail, 'usageRules'>, '
 
 // ------------------------------------------------------------------ payment
 
-/** Channel index of a pay dialog: 0 none (balance row), 1 Alipay, 2 WeChat. */
-export type PayChannelIndex = 0 | 1 | 2;
-export type PayChannel = '' | 'alipay' | 'wx_lite';
+/** Channel index of a pay dialog: 0 none (balance row), 1 Alipay, 2 WeChat; the codes are in `pay-fields.ts`. */
+export type PayChannelIndex = keyof typeof PAY_CHANNELS;
+/** The service's channel codes ("" the balance alone). */
+export type PayChannel = PayChannelCode;
 /** The use-balance flag as the dialogs hold it. */
 export type BalanceFlag = 0 | 1 | boolean;
 

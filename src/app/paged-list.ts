@@ -66,6 +66,20 @@ export interface PagedList<T> {
 
 const listRows = <T>(data: readonly T[] | null | undefined): readonly T[] => (Array.isArray(data) ? data : []);
 
+/** One page from `fetch`; a fetch that throws (the request client never does) ends as a failure. */
+export async function askPage<R>(fetch: PageFetch<R>, pageNum: number, pageSize: number): Promise<ApiResult<R>> {
+  try {
+    return await fetch(pageNum, pageSize);
+  } catch (error) {
+    return { ok: false, statusCode: 0, errMsg: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** A page's rows to draw: a missing row (null) has nothing to draw and no key to draw it by; the page's length still counts. */
+export function presentRows<T>(rows: readonly T[]): T[] {
+  return rows.filter((row) => row !== null && row !== undefined);
+}
+
 export function usePagedList<T>(fetch: PageFetch<readonly T[] | null | undefined>, options?: PagedListOptions): PagedList<T>;
 export function usePagedList<R, T>(fetch: PageFetch<R>, options: PagedListRowsOption<R, T>): PagedList<T>;
 export function usePagedList<R, T>(fetch: PageFetch<R>, options: PagedListOptions & { rows?: (data: R) => readonly T[] } = {}): PagedList<T> {
@@ -88,13 +102,7 @@ export function usePagedList<R, T>(fetch: PageFetch<R>, options: PagedListOption
   async function load(pageNum: number): Promise<void> {
     const mine = ++latest;
     pending.value = true;
-    let result: ApiResult<R>;
-    try {
-      result = await fetch(pageNum, pageSize);
-    } catch (error) {
-      // The request client never throws; a screen's own fetch that does still ends as a failure.
-      result = { ok: false, statusCode: 0, errMsg: error instanceof Error ? error.message : String(error) };
-    }
+    const result = await askPage(fetch, pageNum, pageSize);
     stopPullDownRefresh();
     if (mine !== latest) return;
     pending.value = false;
@@ -103,8 +111,7 @@ export function usePagedList<R, T>(fetch: PageFetch<R>, options: PagedListOption
       return;
     }
     const rows = rowsOf(result.data);
-    // A missing row (null) has nothing to draw and no key to draw it by; the page's length still counts.
-    const present = rows.filter((row) => row !== null && row !== undefined);
+    const present = presentRows(rows);
     list.value = pageNum === 1 ? present : [...list.value, ...present];
     shown = pageNum;
     ended = stops && rows.length < pageSize;

@@ -3,7 +3,9 @@
  * nothing else there and reaches the store only through `cache` (screens and components through
  * `@/app`). The key names themselves are in contract/storage-keys.ts, re-exported here as `KEYS`:
  * the scripts built into the page (the boot script and the head script's early calls, which get
- * them written in at build time), the measuring tools and every test read them from there.
+ * them written in at build time), the measuring tools and every test read them from there. The
+ * platform's own records (`PLATFORM_KEYS` there: the privacy consent) live beside them under a
+ * prefix of their own, which the app's store never lists or clears.
  */
 import { KEYS } from '@contract/storage-keys';
 import { platform } from '@/platform';

@@ -6,6 +6,7 @@
  */
 import { platform, UPLOAD_READ_FAILURE, type HttpFailure, type HttpResult } from '@/platform';
 import type { RoutePath } from '@/app/routes';
+import { toast } from '@/app/toast';
 import { cache } from './cache';
 
 export interface ApiResponse<T = unknown> {
@@ -89,7 +90,7 @@ export function resetClient(): void {
   counters.modal = 0;
 }
 
-const toast = (title: string, duration = 3000) => platform().ui.toast({ title, icon: 'none', duration });
+const notice = (title: string, duration = 3000) => toast(title, { duration });
 
 /** The envelope's success rule: `success` true, or `code` 200 or 0 (as a number or as digits). */
 function isSuccess(envelope: { success?: unknown; code?: unknown }): boolean {
@@ -139,7 +140,7 @@ function askToSignIn(): void {
 
 function accountDisabled(): void {
   void platform().runtime.redirectTo(LOGIN_PAGE);
-  setTimeout(() => toast(TEXTS.disabled, 1500), 500);
+  setTimeout(() => notice(TEXTS.disabled, 1500), 500);
 }
 
 /** What the user is told when no reply came: a time-out, a picked file that cannot be read, no connection. */
@@ -166,19 +167,19 @@ export function quietWithoutReply<T>(call: () => Promise<T>): Promise<T> {
 /** The envelope check, for every reply. */
 function checkReply<T>(reply: HttpResult, options: Required<Pick<RequestOptions, 'isPrompt'>> & { quietWithoutReply: boolean }): ApiResult<T> {
   if (!reply.ok) {
-    if (options.isPrompt && !options.quietWithoutReply) toast(transportFailureText(reply));
+    if (options.isPrompt && !options.quietWithoutReply) notice(transportFailureText(reply));
     return { ok: false, statusCode: reply.statusCode, errMsg: reply.errMsg, noReply: true };
   }
   const body = readBody(reply.data);
   if (reply.statusCode !== 200) {
     if (body.parsed && body.value && typeof body.value === 'object') {
       const envelope = body.value as Record<string, unknown>;
-      if (codeOf(envelope) === 500 && options.isPrompt && typeof envelope.msg === 'string') toast(envelope.msg);
+      if (codeOf(envelope) === 500 && options.isPrompt && typeof envelope.msg === 'string') notice(envelope.msg);
     }
     return { ok: false, statusCode: reply.statusCode, errMsg: HTTP_STATUS_ERR };
   }
   if (!body.parsed || !body.value || typeof body.value !== 'object' || Array.isArray(body.value)) {
-    if (options.isPrompt) toast(TEXTS.badReply);
+    if (options.isPrompt) notice(TEXTS.badReply);
     return { ok: false, statusCode: reply.statusCode, errMsg: 'the reply is not an envelope' };
   }
   const envelope = body.value as Record<string, unknown>;
@@ -195,7 +196,7 @@ function checkReply<T>(reply: HttpResult, options: Required<Pick<RequestOptions,
     accountDisabled();
     return { ok: false, statusCode: 0, errMsg: msg };
   }
-  if (options.isPrompt && msg) toast(msg);
+  if (options.isPrompt && msg) notice(msg);
   return { ...(envelope as Partial<ApiResponse>), ok: false, statusCode: 0 };
 }
 
@@ -242,7 +243,7 @@ export async function urlFileUpload<T = unknown>(
   options: RequestOptions = {},
 ): Promise<ApiResult<T>> {
   if (options.maxSize !== undefined && form.files.some((f) => (f.size ?? 0) > (options.maxSize ?? Infinity))) {
-    setTimeout(() => platform().ui.toast({ title: TEXTS.tooLarge, icon: 'none' }), 500);
+    setTimeout(() => toast(TEXTS.tooLarge), 500);
     return { ok: false, statusCode: 0, errMsg: TEXTS.tooLarge };
   }
   const results: Array<ApiResult<T>> = [];

@@ -8,7 +8,7 @@ import { ROUTES, type RoutePath } from '../../../src/app/routes';
 import { DEMO_PHONE } from '../../../e2e/support/fixtures';
 import { startStandIn, type RunningServer } from '../../../e2e/support/server';
 import { signInByApi } from '../../../e2e/support/sign-in';
-import { KEYS } from '../../../contract/storage-keys';
+import { KEYS, PLATFORM_KEYS } from '../../../contract/storage-keys';
 import { payloadTraces } from './corpus';
 
 export const ROUTE_PATHS = Object.keys(ROUTES) as RoutePath[];
@@ -88,7 +88,7 @@ export interface Link {
 
 /** The storage key of the sign-in token and the platform's privacy consent. */
 const TOKEN_KEY = KEYS.token;
-const CONSENT_KEY = 'vmr.platform.privacy-consent';
+const CONSENT_KEY = PLATFORM_KEYS.privacyConsent;
 
 export interface Trap {
   /** What went wrong on the page since the last `take()`, one line each. */

@@ -4,6 +4,7 @@ import { immediate } from '../../db/immediate';
 import { orderEngine } from '../orders/engine';
 import { couponRefusals as refusals } from './refusals';
 import { ACTIVITY_RUNNING, DATA_SOURCE, isBeingRefunded, JOIN_STATUS, WRITE_OFF } from '../../repositories/coupon-states';
+import { isOutsideChannel } from '../orders/pay-info';
 
 /** Where a participation stands after a refund step. */
 export interface RefundAnswer {
@@ -12,8 +13,6 @@ export interface RefundAnswer {
   orderState: number;
   writeOffStatus: number;
 }
-
-const CHANNELS: readonly string[] = ['alipay', 'wx_lite'];
 
 const answerOf = (c: CouponRow): RefundAnswer => ({ id: c.id, orderState: c.order_state, writeOffStatus: c.write_off_status });
 
@@ -39,7 +38,7 @@ function checkRefundable(c: CouponRow): void {
 /** Sends the money of a refunded order back where it came from, inside the caller's transaction. */
 function payBack(repo: CouponsRepository, c: CouponRow, now: number) {
   const balanceCents = c.balance_cents > 0 ? c.balance_cents : 0;
-  const channelCents = c.pay_cents > 0 && CHANNELS.includes(c.channel) ? c.pay_cents : 0;
+  const channelCents = c.pay_cents > 0 && isOutsideChannel(c.channel) ? c.pay_cents : 0;
   const beansCents = c.beans_cents > 0 ? c.beans_cents : 0;
   if (c.order_id !== null) {
     if (balanceCents > 0) repo.refundToBalance(c.account_id, balanceCents, c.order_id, now);

@@ -7,7 +7,7 @@ import { HOLD_MS, REPEAT_MS, type EngineContext } from './context';
 import { orderNumber, plan } from './join';
 import { ownOrder } from './order-state';
 import { payAsWritten, payWithin, type Booking } from './pay';
-import { payInfo, yuanText, type PayInfo } from './pay-info';
+import { payInfo, yuanText, type PayInfo, isPayChannel } from './pay-info';
 import { refusals } from './refusals';
 
 /** The largest amount one checkout takes: 99,999.99 yuan. */
@@ -32,8 +32,6 @@ export interface CheckoutInput {
   origin: string;
   now: number;
 }
-
-const CHANNELS: readonly string[] = ['', 'alipay', 'wx_lite'];
 
 /**
  * The typed amount in cents, read from its decimal text without floating point: a positive
@@ -114,7 +112,7 @@ function answer(ctx: EngineContext, order: OrderRow, input: CheckoutInput): PayI
  * paid within the last minute as it is, so that a repeated request never pays twice.
  */
 export function checkoutWithin(ctx: EngineContext, input: CheckoutInput): PayInfo {
-  if (!CHANNELS.includes(input.payChannel)) throw badInput('payChannel');
+  if (!isPayChannel(input.payChannel)) throw badInput('payChannel');
   if (input.isBalance !== 0 && input.isBalance !== 1) throw badInput('isBalance');
   const { repo } = ctx;
   const { accountId, merchantId, now } = input;

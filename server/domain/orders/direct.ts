@@ -10,7 +10,7 @@ import { couponIdOf, useHeldCoupon, type CouponIds } from './checkout';
 import { HOLD_MS, REPEAT_MS, type EngineContext } from './context';
 import { orderNumber, plan } from './join';
 import { payWithin } from './pay';
-import { payInfo, yuanText, type PayInfo } from './pay-info';
+import { payInfo, yuanText, type PayInfo, isPayChannel } from './pay-info';
 import { refusals } from './refusals';
 
 export interface DirectInput {
@@ -28,7 +28,6 @@ export interface DirectInput {
   now: number;
 }
 
-const CHANNELS: readonly string[] = ['', 'alipay', 'wx_lite'];
 /** More beans than anyone holds: the text is refused before it can overflow. */
 const MAX_BEAN_DIGITS = 9;
 
@@ -91,7 +90,7 @@ function answer(ctx: EngineContext, order: OrderRow, input: DirectInput): PayInf
  * the last minute.
  */
 export function directWithin(ctx: EngineContext, input: DirectInput): PayInfo {
-  if (!CHANNELS.includes(input.payChannel)) throw badInput('payChannel');
+  if (!isPayChannel(input.payChannel)) throw badInput('payChannel');
   if (input.isBalance !== 0 && input.isBalance !== 1) throw badInput('isBalance');
   const { repo } = ctx;
   const beans = beansRepoOf(ctx.db);

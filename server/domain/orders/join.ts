@@ -1,7 +1,7 @@
 import { badInput } from '../refusal';
 import type { OrderChannel, OrderRow, PayChannel } from '../../repositories/orders';
 import { HOLD_MS, type EngineContext } from './context';
-import { payInfo, type PayInfo } from './pay-info';
+import { payInfo, type PayInfo, isPayChannel } from './pay-info';
 import { refusals } from './refusals';
 import { payOrder } from './settle';
 
@@ -15,8 +15,6 @@ export interface JoinInput {
   origin: string;
   now: number;
 }
-
-const CHANNELS: readonly string[] = ['', 'alipay', 'wx_lite'];
 
 export interface Plan {
   balanceCents: number;
@@ -64,7 +62,7 @@ function again(ctx: EngineContext, order: OrderRow, input: JoinInput): PayInfo {
  * activity, or a user who already joined, is refused.
  */
 export function joinWithin(ctx: EngineContext, input: JoinInput): PayInfo {
-  if (!CHANNELS.includes(input.payChannel)) throw badInput('payChannel');
+  if (!isPayChannel(input.payChannel)) throw badInput('payChannel');
   if (input.isBalance !== 0 && input.isBalance !== 1) throw badInput('isBalance');
   const { repo } = ctx;
   const { accountId, now } = input;

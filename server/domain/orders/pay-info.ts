@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { randomCode } from '../tokens';
+import type { OutsidePayChannelCode } from '@contract/shopactivity';
 import type { OrderRow } from '../../repositories/orders';
 import { toYuan } from '../money';
 
@@ -21,8 +22,34 @@ export interface WeChatPayParams {
   paySign: string;
 }
 
+/** What the stand-in knows of an outside payment channel. */
+interface OutsideChannel {
+  /** How the channel's transaction numbers begin, as its notices carry them. */
+  tradePrefix: string;
+  /** What the app hands the channel's app to pay the rest of an open order. */
+  payInfo(order: Pick<OrderRow, 'order_no' | 'created_at'>, origin: string): string;
+}
+
+/**
+ * The outside payment channels the stand-in takes, by their code in the pay-info calls: Alipay
+ * through the stand-in's cashier, WeChat Pay through the companion mini program. A new channel is
+ * one entry here, after its code in contract/shopactivity.ts (`OUTSIDE_PAY_CHANNELS`).
+ */
+export const OUTSIDE_CHANNELS: Readonly<Record<OutsidePayChannelCode, OutsideChannel>> = {
+  alipay: { tradePrefix: '2025', payInfo: (order, origin) => cashierUrl(origin, order.order_no) },
+  wx_lite: { tradePrefix: '4200', payInfo: (order) => JSON.stringify(weChatPayParams(order)) },
+};
+
+export const isOutsideChannel = (code: string): code is OutsidePayChannelCode => Object.hasOwn(OUTSIDE_CHANNELS, code);
+
+/** A pay-info call's channel: "" (the balance alone) or an outside channel. */
+export const isPayChannel = (code: string): boolean => code === '' || isOutsideChannel(code);
+
+/** How a channel's transaction numbers begin (WeChat Pay's for anything else). */
+export const tradePrefix = (channel: string): string => (isOutsideChannel(channel) ? OUTSIDE_CHANNELS[channel] : OUTSIDE_CHANNELS.wx_lite).tradePrefix;
+
 /** A channel's transaction number, as its notice would carry it. */
-export const channelTradeNo = (channel: string) => `${channel === 'alipay' ? '2025' : '4200'}${randomCode(20)}`;
+export const channelTradeNo = (channel: string) => `${tradePrefix(channel)}${randomCode(20)}`;
 
 /** Yuan as text without trailing zeros: 990 → "9.9", 0 → "0". */
 export const yuanText = (cents: number): string => String(toYuan(cents));
@@ -47,7 +74,6 @@ export function weChatPayParams(order: Pick<OrderRow, 'order_no' | 'created_at'>
 export function payInfo(order: Pick<OrderRow, 'order_no' | 'created_at' | 'state' | 'pay_cents' | 'channel'>, origin: string): PayInfo {
   const remaining = order.state === 1 ? order.pay_cents : 0;
   let info = '';
-  if (remaining > 0 && order.channel === 'alipay') info = cashierUrl(origin, order.order_no);
-  if (remaining > 0 && order.channel === 'wx_lite') info = JSON.stringify(weChatPayParams(order));
+  if (remaining > 0 && isOutsideChannel(order.channel)) info = OUTSIDE_CHANNELS[order.channel].payInfo(order, origin);
   return { order_no: order.order_no, pay_amt: yuanText(remaining), expend: JSON.stringify({ pay_info: info }) };
 }

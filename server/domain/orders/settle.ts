@@ -9,7 +9,8 @@ import { payCheckout } from './checkout';
 import { payDirect } from './direct';
 import { formAndDraw } from './draw';
 import { payWithin } from './pay';
-import { channelTradeNo } from './pay-info';
+import type { OutsidePayChannelCode } from '@contract/shopactivity';
+import { channelTradeNo, isOutsideChannel, tradePrefix } from './pay-info';
 import { refusals } from './refusals';
 
 export type PayOutcome = 'paid' | 'failed';
@@ -19,7 +20,7 @@ export interface PayNotice {
   orderNo: string;
   outcome: PayOutcome;
   /** The channel that took the money (default: the order's channel). */
-  channel?: 'alipay' | 'wx_lite';
+  channel?: OutsidePayChannelCode;
   /** What the channel took, in cents (default: the order's channel part). */
   amountCents?: number;
   /**
@@ -41,11 +42,9 @@ export interface NoticeResult extends SettleResult {
 
 export { channelTradeNo };
 
-const CHANNELS: readonly string[] = ['alipay', 'wx_lite'];
-
 /** The trade number of a notice that names none: one per order, channel and amount. */
 export const noticeTradeNo = (orderNo: string, channel: string, amountCents: number): string =>
-  `${channel === 'alipay' ? '2025' : '4200'}${createHash('sha256').update(`${orderNo}|${channel}|${amountCents}`).digest('hex').slice(0, 20)}`;
+  `${tradePrefix(channel)}${createHash('sha256').update(`${orderNo}|${channel}|${amountCents}`).digest('hex').slice(0, 20)}`;
 
 /**
  * Pays an open join order through the payment kernel, inside the caller's transaction; what a join
@@ -111,7 +110,7 @@ export function settleWithin(ctx: EngineContext, notice: PayNotice, now: number)
   }
 
   // Nothing was taken: a notice naming no channel money (the balance paid the order) books nothing.
-  if (!CHANNELS.includes(channel) || amountCents <= 0) return answer();
+  if (!isOutsideChannel(channel) || amountCents <= 0) return answer();
   const tradeNo = notice.tradeNo ?? noticeTradeNo(order.order_no, channel, amountCents);
   if (repo.tradeBooked(channel, tradeNo)) return answer();
   if (planned && payPlanned(ctx, order, tradeNo, now)) {

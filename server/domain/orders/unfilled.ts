@@ -2,6 +2,7 @@ import { isSpent, WRITE_OFF } from '../../repositories/coupon-states';
 import { BALANCE, moneyOf } from '../../repositories/money';
 import { PAYMENT_REFUNDED, type RefundableJoin } from '../../repositories/orders';
 import type { EngineContext } from './context';
+import { isOutsideChannel } from './pay-info';
 
 /**
  * Why a join keeps what its coupon became instead of being refunded: its exclusive coupon was used
@@ -40,7 +41,7 @@ export function endUnfilled(ctx: EngineContext, now: number): number[] {
       }
       if (join.order_id !== null) {
         if (join.balance_cents > 0) money.balance(join.account_id, BALANCE.refund, join.balance_cents, now, { order: join.order_id });
-        if (join.pay_cents > 0 && (join.channel === 'alipay' || join.channel === 'wx_lite')) {
+        if (join.pay_cents > 0 && isOutsideChannel(join.channel)) {
           repo.addPayment(join.order_id, join.channel, -join.pay_cents, PAYMENT_REFUNDED, '', now);
         }
         repo.markOrderRefunded(join.order_id, now);

@@ -1,7 +1,8 @@
 /**
- * The payment channels as every pay sheet uses them: the WeChat sign-in before a WeChat order,
- * reading the pay-info reply, and sending the user to Alipay or to the companion mini program.
- * The outcome never comes back this way; the user's answer and the order state tell it.
+ * The payment channels as every pay sheet uses them, one entry each in `SHEET_CHANNELS`: the
+ * sheet's row, the WeChat sign-in before a WeChat order, reading the pay-info reply, and sending
+ * the user to Alipay or to the companion mini program. The outcome never comes back this way;
+ * the user's answer and the order state tell it.
  */
 import { platform } from '@/platform';
 import type { Money, PayInfo } from '@/api/types';
@@ -54,22 +55,35 @@ export async function weChatOpenId(): Promise<string | null> {
 /** How an order's pay info went on: paid at once, sent to the channel's app, or stopped silently. */
 export type ChannelOutcome = 'paid' | 'launched' | 'stopped';
 
+/** One channel row of the pay sheet, and how an order's pay info sends the user to its app. */
+export interface SheetChannelEntry {
+  /** The dialogs' index of the channel; the pay-info calls send its code (`payChannelOf`). */
+  index: SheetChannel;
+  /** The row's name in its test hooks (`row-<row>`, `tick-<row>`). */
+  row: string;
+  text: string;
+  icon: string;
+  /** Asked before the order is made: the open id the channel needs; null ends the attempt silently. */
+  openId?: () => Promise<string | null>;
+  /** Sends the user to the channel's app with what remains of the order to pay. */
+  send(info: PayInfo): Promise<Exclude<ChannelOutcome, 'paid'>>;
+}
+
+/** Alipay not opening (not installed) is not reported: the user is asked all the same. */
+async function toAlipay(info: PayInfo): Promise<Exclude<ChannelOutcome, 'paid'>> {
+  const payInfo = payInfoOf(info.expend);
+  if (payInfo === null) return 'stopped';
+  await platform()
+    .pay.launch('alipay', { payInfo })
+    .catch(() => undefined);
+  return 'launched';
+}
+
 /**
- * Sends the user off to pay what remains of an order. An order the balance covered needs no
- * outside app. Alipay not opening (not installed) is not reported: the user is asked all the
- * same. WeChat carries the stored sign-in token to the mini program's payment page, the only
- * place it goes; without WeChat nothing further happens.
+ * WeChat carries the stored sign-in token to the mini program's payment page, the only place it
+ * goes; without WeChat nothing further happens.
  */
-export async function sendToChannel(channel: SheetChannel, info: PayInfo): Promise<ChannelOutcome> {
-  if (nothingToPay(info.pay_amt)) return 'paid';
-  if (channel === 1) {
-    const payInfo = payInfoOf(info.expend);
-    if (payInfo === null) return 'stopped';
-    await platform()
-      .pay.launch('alipay', { payInfo })
-      .catch(() => undefined);
-    return 'launched';
-  }
+async function toWeChat(info: PayInfo): Promise<Exclude<ChannelOutcome, 'paid'>> {
   if (weChatPayInfoOf(info.expend) === null) return 'stopped';
   try {
     await platform().pay.launch('wechat', { orderNo: info.order_no, token: cache.getToken() });
@@ -77,4 +91,22 @@ export async function sendToChannel(channel: SheetChannel, info: PayInfo): Promi
   } catch {
     return 'stopped';
   }
+}
+
+/** The sheet's channel rows, in the order drawn. A new channel is one entry here. */
+export const SHEET_CHANNELS: readonly SheetChannelEntry[] = [
+  { index: 2, row: 'wechat', text: '微信支付', icon: 'icon_wxpay.png', openId: weChatOpenId, send: toWeChat },
+  { index: 1, row: 'alipay', text: '支付宝', icon: 'icon_alipay.png', send: toAlipay },
+];
+
+export function sheetChannel(index: SheetChannel): SheetChannelEntry {
+  const entry = SHEET_CHANNELS.find((channel) => channel.index === index);
+  if (!entry) throw new Error(`no pay sheet row for channel ${index}`);
+  return entry;
+}
+
+/** Sends the user off to pay what remains of an order; an order the balance covered needs no outside app. */
+export async function sendToChannel(channel: SheetChannel, info: PayInfo): Promise<ChannelOutcome> {
+  if (nothingToPay(info.pay_amt)) return 'paid';
+  return sheetChannel(channel).send(info);
 }

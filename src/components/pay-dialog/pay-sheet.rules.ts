@@ -6,7 +6,7 @@ import type { Money, PayChannelIndex } from '@/api/types';
 import { moneyValue } from '@/app/money';
 
 /** The channel rows of the sheet: 1 Alipay, 2 WeChat (the balance row is a flag, never a channel). */
-export type SheetChannel = Extract<PayChannelIndex, 1 | 2>;
+export type SheetChannel = Exclude<PayChannelIndex, 0>;
 
 /**
  * How the balance stands against the amount: -1 no balance (its tick drawn disabled), 1 the

@@ -2,9 +2,10 @@ import { h } from 'vue';
 import { showDialog } from 'vant';
 import 'vant/es/dialog/style';
 import type { PrivacyPrompt } from '../types';
-import { PLATFORM_PREFIX } from './storage';
+import { PLATFORM_KEYS } from '@contract/storage-keys';
+import { CONFIRM_COLOR } from './colors';
 
-const CONSENT_KEY = `${PLATFORM_PREFIX}privacy-consent`;
+const CONSENT_KEY = PLATFORM_KEYS.privacyConsent;
 
 /** The privacy prompt before first use; consent is the platform's own record. */
 export async function ensurePrivacyConsent(prompt: PrivacyPrompt): Promise<void> {
@@ -23,7 +24,7 @@ export async function ensurePrivacyConsent(prompt: PrivacyPrompt): Promise<void>
       showCancelButton: true,
       confirmButtonText: prompt.agreeText,
       cancelButtonText: prompt.refuseText,
-      confirmButtonColor: '#FE2E2E',
+      confirmButtonColor: CONFIRM_COLOR,
       messageAlign: 'left',
     }).then(
       () => true,

@@ -1,7 +1,5 @@
+import { PLATFORM_PREFIX } from '@contract/storage-keys';
 import type { KeyValueStorage } from '../types';
-
-/** The platform's own records (privacy consent) live under this prefix and survive `clear`. */
-export const PLATFORM_PREFIX = 'vmr.platform.';
 
 /** The app's key-value store on localStorage; values are kept as JSON. */
 export function createBrowserStorage(): KeyValueStorage {

@@ -6,6 +6,7 @@ import 'vant/es/action-sheet/style';
 import type { Ui } from '../types';
 import { announce } from './a11y/live-region';
 import { refuseEarlyTaps } from './early-taps';
+import { CONFIRM_COLOR } from './colors';
 
 const MODAL_CLASS = 'vmr-modal';
 
@@ -54,7 +55,7 @@ export function createBrowserUi(): Ui {
           showCancelButton: options.showCancel ?? true,
           confirmButtonText: options.confirmText ?? '确定',
           cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonColor: '#FE2E2E',
+          confirmButtonColor: CONFIRM_COLOR,
         });
         return { confirm: true, cancel: false };
       } catch {

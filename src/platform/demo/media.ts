@@ -2,6 +2,7 @@ import { h } from 'vue';
 import { showDialog } from 'vant';
 import 'vant/es/dialog/style';
 import type { Media, Ui } from '../types';
+import { CONFIRM_COLOR } from '../browser/colors';
 
 /** Shows the picture that would land in the album; true when the user asks for a real download. */
 export type ShowSavedPicture = (picture: string) => Promise<boolean>;
@@ -14,7 +15,7 @@ const showSavedPicture: ShowSavedPicture = async (picture) => {
       showCancelButton: true,
       confirmButtonText: '下载到电脑',
       cancelButtonText: '知道了',
-      confirmButtonColor: '#FE2E2E',
+      confirmButtonColor: CONFIRM_COLOR,
     });
     return true;
   } catch {
