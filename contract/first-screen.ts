@@ -12,7 +12,7 @@ export const FIRST_SCREEN = {
   takenClass: 'vmr-app-drawn',
   /** The window property the page's first script leaves the page's drawing rules under, for its later scripts. */
   pageRules: '__vmrFirstScreenRules',
-  /** Where the service answers its drawing of an opened activity (`?id=…`, with the user's token). */
+  /** Where the service answers its drawing of an opened activity (`?id=…`, with the user's token); the activity's description names it. */
   activityPath: '/first-screen/activity',
 } as const;
 
@@ -36,12 +36,11 @@ export interface DrawingInput {
 
 /** The home is drawn alike for everyone: for nobody signed in. */
 export type FirstScreenInput = Omit<DrawingInput, 'signedIn'>;
-export type ActivityScreenInput = DrawingInput;
 
 /** The module the service loads from the built app's `ssr/first-screen.mjs`. */
 export interface FirstScreenRenderer {
-  /** The first screen's markup. */
+  /** The home's first screen's markup. */
   renderFirstScreen(input: FirstScreenInput): Promise<string>;
-  /** An opened activity's first screen's markup. */
-  renderActivityScreen(input: ActivityScreenInput): Promise<string>;
+  /** The markup of the drawn screen listed under `screen` (its name in the list of described screens). */
+  renderDrawing(screen: string, input: DrawingInput): Promise<string>;
 }

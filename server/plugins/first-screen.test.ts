@@ -32,7 +32,8 @@ export async function renderFirstScreen(input) {
   const names = input.answers.list.map((a) => a.activityName).join('|');
   return '<main class="home" data-now="' + input.now + '" data-host="' + input.imageHost + '">' + input.answers.list.length + ' ' + names.length + ' ' + input.answers.types.length + '</main>';
 }
-export async function renderActivityScreen(input) {
+export async function renderDrawing(screen, input) {
+  if (screen !== 'activity') throw new Error(screen);
   const { detail, status, notices } = input.answers;
   return '<main class="detail" data-signed="' + input.signedIn + '" data-host="' + input.imageHost + '">' + JSON.stringify([detail.id, status, notices.length]) + '</main>';
 }`;
@@ -63,7 +64,7 @@ describe("the home's first screen in the page", () => {
     { name: 'no renderer is built', renderer: null },
     {
       name: 'the renderer fails',
-      renderer: `export const firstListQuery = () => ({}); export async function renderFirstScreen() { throw new Error('boom'); } export async function renderActivityScreen() { throw new Error('boom'); }`,
+      renderer: `export const firstListQuery = () => ({}); export async function renderFirstScreen() { throw new Error('boom'); } export async function renderDrawing() { throw new Error('boom'); }`,
     },
     { name: 'the renderer is not one', renderer: 'export const nothing = 1;' },
   ])('is left out, and the page sent as it is, when $name', async ({ renderer }) => {
@@ -131,7 +132,7 @@ describe("an opened activity's first screen", () => {
     {
       name: 'a failing renderer',
       id: 'first',
-      renderer: `export const firstListQuery = () => ({}); export async function renderFirstScreen() { return ''; } export async function renderActivityScreen() { throw new Error('boom'); }`,
+      renderer: `export const firstListQuery = () => ({}); export async function renderFirstScreen() { return ''; } export async function renderDrawing() { throw new Error('boom'); }`,
       status: 204,
     },
   ])('answers $status for $name', async ({ id, renderer, status }) => {

@@ -22,8 +22,8 @@ const isRenderer = (m: unknown): m is FirstScreenRenderer =>
   m !== null &&
   'renderFirstScreen' in m &&
   typeof m.renderFirstScreen === 'function' &&
-  'renderActivityScreen' in m &&
-  typeof m.renderActivityScreen === 'function';
+  'renderDrawing' in m &&
+  typeof m.renderDrawing === 'function';
 
 /** The built renderer, loaded once when first asked for; null when the build has none (or a broken one). */
 export type RendererLoader = () => Promise<FirstScreenRenderer | null>;

@@ -8,7 +8,7 @@ import { encodedByContent } from '../http/compress';
 import { publicOrigin } from '../http/origin';
 import { clientSettings, type ServerSettings } from '../settings';
 import { globalPlugin } from './global';
-import { activityScreenRoute } from './activity-screen';
+import { drawnScreenRoutes } from './drawn-screens';
 import { FIRST_SCREEN_MARKER, firstScreenDrawer, rendererLoader } from './first-screen';
 
 /** The app's packaged logo, served as the site icon. */
@@ -98,7 +98,7 @@ export const webAppPlugin = globalPlugin(async (app) => {
   const csp = (scriptHashes?: readonly string[]) => contentSecurityPolicy(app.settings, publicOrigin(app), scriptHashes);
   const renderer = rendererLoader(app, distDir);
   const drawFirstScreen = firstScreenDrawer(app, distDir, renderer);
-  activityScreenRoute(app, distDir, renderer);
+  drawnScreenRoutes(app, distDir, renderer);
 
   // The drawn page is the same for every request until the drawing changes: compressed once per change.
   const pageBody = encodedByContent();

@@ -24,6 +24,8 @@ export interface FirstScreenDescription<Props extends object = object> extends F
   drawn?: {
     /** Its entry in the build's list of the drawings' styles. */
     styles: string;
+    /** Its body component: `src/first-screen/bodies/<body>.vue`, drawn inside the page frame. */
+    body: string;
     props(answers: FirstAnswers, context: DrawingContext): Props;
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
-import { renderActivityScreen, renderFirstScreen } from './render';
+import { renderDrawing, renderFirstScreen } from './render';
 
 const cell = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -91,7 +91,8 @@ describe("the service's drawing of an opened activity", () => {
   });
 
   it("draws the detail's first screen with the screen's own parts, its first pictures asked for first", async () => {
-    const html = await renderActivityScreen(
+    const html = await renderDrawing(
+      'activity',
       activityInput({ detail: detail(), status: { activityStatus: '1', involvedStatus: '1' }, notices: [{ ptNickName: '小红', description: '拼中了' }] }),
     );
     expect(html).toContain('活动详情');
@@ -111,12 +112,13 @@ describe("the service's drawing of an opened activity", () => {
     { name: 'an ended activity', status: { activityStatus: '2', involvedStatus: '1' }, label: '活动已结束' },
     { name: 'a visitor (no standing)', status: null, label: '¥2.9参与拼团' },
   ])('labels the join button for $name as the screen does', async ({ status, label }) => {
-    const html = await renderActivityScreen(activityInput({ detail: detail(), status }, status !== null));
+    const html = await renderDrawing('activity', activityInput({ detail: detail(), status }, status !== null));
     expect(html).toContain(label);
   });
 
   it("escapes what the activity's records say", async () => {
-    const html = await renderActivityScreen(
+    const html = await renderDrawing(
+      'activity',
       activityInput({ detail: detail({ activityName: '<img src=x onerror=alert(1)>', shopName: '"><script>x</script>' }) }),
     );
     expect(html).not.toContain('<img src=x');
@@ -138,8 +140,8 @@ describe('drawings for several users at once', () => {
   it('draws each with its own platform, image host and clock, and sets none of them for the process', async () => {
     const [home, visitor, member] = await Promise.all([
       renderFirstScreen({ ...input({ list: [cell(1)] }), imageHost: 'https://a.example.com/' }),
-      renderActivityScreen(activity('https://b.example.com/', false, null, 12)),
-      renderActivityScreen(activity('https://c.example.com/', true, { activityStatus: '1', involvedStatus: '2' }, 11)),
+      renderDrawing('activity', activity('https://b.example.com/', false, null, 12)),
+      renderDrawing('activity', activity('https://c.example.com/', true, { activityStatus: '1', involvedStatus: '2' }, 11)),
     ]);
     expect(home).toContain('src="https://a.example.com/activity/1/cover.svg"');
     expect(visitor).toContain('src="https://b.example.com/activity/3/img-1.svg"');
@@ -157,5 +159,13 @@ describe('drawings for several users at once', () => {
     expect(member).toMatch(/<b[^>]*>02<\/b>时/);
     // Nothing was installed for the process: the next drawing (or anything else) starts from nobody's state.
     expect(() => platform()).toThrow(/not installed/);
+  });
+});
+
+describe('a screen the renderer cannot draw', () => {
+  it.each(['merchants', 'nowhere', 'toString'])('%s is refused, not drawn with another body', async (screen) => {
+    await expect(renderDrawing(screen, { origin: '', settings: '{}', imageHost: '', now: 0, signedIn: false, answers: {} })).rejects.toThrow(
+      /not a drawn screen/,
+    );
   });
 });

@@ -1,32 +1,40 @@
 /**
  * The service's renderer of the drawn first screens (built on its own for the server): the same
  * components the app draws each screen with, given the answers its first calls got, as markup.
+ * A screen's body component is the one its description names, `bodies/<body>.vue`.
  * Each drawing gets its own platform (the page's settings, the image host, the service clock)
  * through `provide`: nothing is set for the whole process, so drawings for two users at once
  * never share one's state.
  */
 import { createSSRApp, type Component } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import type { ActivityScreenInput, DrawingInput, FirstScreenInput } from '@contract/first-screen';
+import type { DrawingInput, FirstScreenInput } from '@contract/first-screen';
 import { PLATFORM_KEY } from '@/platform';
-import type { FirstScreenDescription } from './description';
 import { FIRST_SCREENS } from './screens';
-import ActivityScreen from './ActivityScreen.vue';
 import Drawing from './Drawing.vue';
-import FirstScreen from './FirstScreen.vue';
 import { createDrawingPlatform } from './drawing-platform';
 
-/** Each drawn screen's body component. */
-const BODIES: Readonly<Record<'home' | 'activity', Component>> = { home: FirstScreen, activity: ActivityScreen };
+/** The body components, by file name. */
+const BODIES: Readonly<Record<string, Component>> = Object.fromEntries(
+  Object.entries(import.meta.glob<{ default: Component }>('./bodies/*.vue', { eager: true })).map(([file, m]) => [
+    /([^/]+)\.vue$/.exec(file)?.[1] ?? file,
+    m.default,
+  ]),
+);
 
-async function renderScreen(description: FirstScreenDescription, body: Component, input: DrawingInput): Promise<string> {
-  if (!description.drawn) throw new Error(`${description.route} is not drawn`);
+const isListed = (screen: string): screen is keyof typeof FIRST_SCREENS => Object.prototype.hasOwnProperty.call(FIRST_SCREENS, screen);
+
+/** The markup of the drawn screen listed under `screen`, drawn with its described body from `input`. */
+export function renderDrawing(screen: string, input: DrawingInput): Promise<string> {
+  const description = isListed(screen) ? FIRST_SCREENS[screen] : undefined;
+  if (!description?.drawn) return Promise.reject(new Error(`${screen} is not a drawn screen`));
+  const body = BODIES[description.drawn.body];
+  if (!body) return Promise.reject(new Error(`${screen}'s body ${description.drawn.body} is not in bodies/`));
   const bodyProps = description.drawn.props(input.answers, { signedIn: input.signedIn });
   const app = createSSRApp(Drawing, { route: description.route, body, bodyProps });
   app.provide(PLATFORM_KEY, createDrawingPlatform({ origin: input.origin, settings: input.settings, imageHost: input.imageHost, now: () => input.now }));
   return renderToString(app);
 }
 
-export const renderFirstScreen = (input: FirstScreenInput): Promise<string> => renderScreen(FIRST_SCREENS.home, BODIES.home, { signedIn: false, ...input });
-
-export const renderActivityScreen = (input: ActivityScreenInput): Promise<string> => renderScreen(FIRST_SCREENS.activity, BODIES.activity, input);
+/** The home, drawn alike for everyone: for nobody signed in. */
+export const renderFirstScreen = (input: FirstScreenInput): Promise<string> => renderDrawing('home', { signedIn: false, ...input });

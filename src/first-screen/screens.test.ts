@@ -20,3 +20,14 @@ describe('the described first calls', () => {
     },
   );
 });
+
+describe('the drawn screens', () => {
+  const bodies = Object.keys(import.meta.glob('./bodies/*.vue'));
+  it.each(Object.entries(FIRST_SCREENS).map(([screen, d]) => ({ screen, d })))(
+    '$screen names a body component that exists when it is drawn, and is drawn when it names where its drawing is served',
+    ({ d }) => {
+      if (d.drawn) expect(bodies).toContain(`./bodies/${d.drawn.body}.vue`);
+      if (d.drawingPath !== undefined) expect(d.drawn).toBeDefined();
+    },
+  );
+});

@@ -37,6 +37,7 @@ export const homeFirst: FirstScreenDescription<HomeFirstProps> = {
   drawn: {
     // The name the build's list of the drawings' styles has always kept the home's under.
     styles: 'css',
+    body: 'FirstScreen',
     props: (answers) => ({
       cityName: NO_CITY,
       hasLottery: recordsOf(answers.winners).length > 0,

@@ -46,6 +46,7 @@ export const productDetailFirst: FirstScreenDescription<ProductDetailFirstProps>
   drawingPath: FIRST_SCREEN.activityPath,
   drawn: {
     styles: 'activity',
+    body: 'ActivityScreen',
     props: (answers, { signedIn }) => {
       const data = isRecord(answers.detail) ? (answers.detail as Partial<ActivityDetailRecord>) : {};
       // The buttons as the screen labels them from the user's standing (none asked for a visitor).

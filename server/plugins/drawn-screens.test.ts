@@ -1,0 +1,53 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { APP_FIRST_CALL } from '@contract/first-calls';
+import type { FirstScreenDescription } from '../../src/first-screen/description';
+import { buildTestApp, type TestApp } from '../testing/app';
+
+// A third drawn screen beside the listed ones: nothing but its description.
+vi.mock('../../src/first-screen/screens', async (listed: () => Promise<{ FIRST_SCREENS: Record<string, FirstScreenDescription> }>) => {
+  const third: FirstScreenDescription = {
+    route: 'pages/merchant/index',
+    query: { values: { type: '^\\d{1,3}$' }, refused: [] },
+    calls: [APP_FIRST_CALL, { name: 'types', path: 'home/shoptype', drawn: true, needed: true }],
+    drawingPath: '/first-screen/third',
+    drawn: { styles: 'third', body: 'ThirdScreen', props: (answers) => answers },
+  };
+  return { FIRST_SCREENS: { ...(await listed()).FIRST_SCREENS, third } };
+});
+
+let t: TestApp;
+afterEach(() => t.close());
+
+function builtApp(): string {
+  const dist = mkdtempSync(join(tmpdir(), 'vemora-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  mkdirSync(join(dist, 'ssr'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head></head><body></body></html>');
+  writeFileSync(join(dist, 'assets', 'third-1a.css'), '.third{color:blue}');
+  writeFileSync(join(dist, 'ssr', 'first-screen-styles.json'), JSON.stringify({ third: ['assets/third-1a.css'] }));
+  writeFileSync(
+    join(dist, 'ssr', 'first-screen.mjs'),
+    `export async function renderFirstScreen() { return ''; }
+export async function renderDrawing(screen, input) { return '<main data-screen="' + screen + '" data-signed="' + input.signedIn + '">' + input.answers.types.length + '</main>'; }`,
+  );
+  return dist;
+}
+
+describe('a described screen that names where its drawing is served', () => {
+  it('is drawn at that path by its name, with its styles, for the token sent, and refuses a query value out of its form', async () => {
+    t = await buildTestApp({ settings: { distDir: builtApp() } });
+    const types = (await t.call('home/shoptype', {})).body.data as unknown[];
+    const res = await t.app.inject({ method: 'GET', url: '/first-screen/third?type=2', headers: { authorization: 'some-token' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.body).toBe(`<style>.third{color:blue}</style><main data-screen="third" data-signed="true">${types.length}</main>`);
+    for (const url of ['/first-screen/third', '/first-screen/third?type=x', '/first-screen/third?type=1&type=2']) {
+      expect([url, (await t.app.inject({ method: 'GET', url })).statusCode]).toEqual([url, 400]);
+    }
+    // The activity's drawing has no styles in this build: nothing to draw, as before.
+    expect((await t.app.inject({ method: 'GET', url: '/first-screen/activity?id=1' })).statusCode).toBe(204);
+  });
+});

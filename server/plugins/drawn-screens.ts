@@ -1,0 +1,97 @@
+/**
+ * `GET <drawingPath>?…` for every described screen that names one (an opened activity's is
+ * `/first-screen/activity?id=…`): the screen's first screen, drawn by the app's own renderer for
+ * the user whose token comes with the request (the page's head script asks for it while the app's
+ * code is on its way, and shows it until the app's screen has drawn). It is drawn from this
+ * service's own answers to the screen's first calls, asked as its description
+ * (`src/pages/<area>/<screen>.first.ts`) says, with the same token: the user sees nothing here that
+ * the app would not show them. 400 for a query value out of its described form; 204 when there is
+ * nothing to draw (no renderer, a record the service does not show, a failure): the page then
+ * waits for the app as before.
+ */
+import type { FastifyInstance } from 'fastify';
+import type { FirstScreenRenderer } from '@contract/first-screen';
+import type { FirstScreenDescription } from '../../src/first-screen/description';
+import { encodedByContent, sharedWhileRunning } from '../http/compress';
+import { FIRST_SCREENS } from '../../src/first-screen/screens';
+import { drawingStyles, type RendererLoader } from './first-screen';
+import { drawingInput } from './first-screen-calls';
+
+/** Drawings kept per screen, the oldest dropped first. */
+const KEPT_DRAWINGS = 64;
+
+/** The described query values of `query`, or the name of the first one out of its form (a value that reads the same however it is decoded). */
+function queryValues(
+  forms: readonly (readonly [string, RegExp])[],
+  query: Readonly<Record<string, unknown>>,
+): { values: Record<string, string> } | { wrong: string } {
+  const values: Record<string, string> = {};
+  for (const [name, form] of forms) {
+    const value = query[name];
+    if (typeof value !== 'string' || !form.test(value)) return { wrong: name };
+    values[name] = value;
+  }
+  return { values };
+}
+
+function drawnScreenRoute(
+  app: FastifyInstance,
+  distDir: string,
+  load: RendererLoader,
+  screen: string,
+  description: FirstScreenDescription,
+  path: string,
+): void {
+  const drawn = description.drawn;
+  if (!drawn) return;
+  const forms = Object.entries(description.query?.values ?? {}).map(([name, pattern]) => [name, new RegExp(pattern)] as const);
+  let styles: string | null | undefined;
+  // Drawn again only when what it is drawn from changes (the clock to the second); the same drawing compressed once.
+  const drawings = new Map<string, string>();
+  const body = encodedByContent(16);
+  // The same user opening the same screen in requests that overlap: one drawing for them all.
+  const shared = sharedWhileRunning<{ ok: false } | { ok: true; html: string }>();
+  const drawnFor = async (r: FirstScreenRenderer, css: string, values: Record<string, string>, token: string) => {
+    // A signed-in user's screen asks its signed-in calls too; a visitor's is drawn without them.
+    const input = await drawingInput(app, description, values, token);
+    if (!input) return { ok: false } as const;
+    const key = JSON.stringify({ ...input, now: Math.floor(input.now / 1000) });
+    let html = drawings.get(key);
+    if (html === undefined) {
+      html = `<style>${css}</style>${await r.renderDrawing(screen, input)}`;
+      if (drawings.size >= KEPT_DRAWINGS) drawings.delete(drawings.keys().next().value ?? '');
+      drawings.set(key, html);
+    }
+    return { ok: true, html } as const;
+  };
+  app.get<{ Querystring: Record<string, unknown> }>(path, async (request, reply) => {
+    // Per user, and never kept by anyone on the way.
+    reply.header('Cache-Control', 'no-store').header('Vary', 'Accept-Encoding, Authorization').header('X-Content-Type-Options', 'nosniff');
+    const asked = queryValues(forms, request.query);
+    if ('wrong' in asked) return reply.code(400).type('text/plain; charset=utf-8').send(`${asked.wrong} is not in the form this screen takes`);
+    const header = request.headers.authorization;
+    const token = typeof header === 'string' ? header : '';
+    const r = await load();
+    // Read once; a build without them has none to read later either.
+    if (styles === undefined) styles = drawingStyles(distDir, drawn.styles);
+    const css = styles;
+    if (!r || css === null) return reply.code(204).send();
+    try {
+      const result = await shared(JSON.stringify([asked.values, token]), () => drawnFor(r, css, asked.values, token));
+      if (!result.ok) return reply.code(204).send();
+      const sent = body(request, result.html);
+      if (sent.encoding) reply.header('Content-Encoding', sent.encoding);
+      return reply.type('text/html; charset=utf-8').send(sent.body);
+    } catch (error) {
+      app.log.warn({ err: error, screen }, 'a first screen could not be drawn');
+      return reply.code(204).send();
+    }
+  });
+}
+
+/** A drawing route for every described screen that names its `drawingPath`. */
+export function drawnScreenRoutes(app: FastifyInstance, distDir: string, load: RendererLoader): void {
+  for (const [screen, description] of Object.entries(FIRST_SCREENS)) {
+    if (description.drawingPath !== undefined) drawnScreenRoute(app, distDir, load, screen, description, description.drawingPath);
+  }
+}
