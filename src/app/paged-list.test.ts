@@ -206,9 +206,15 @@ describe('usePagedList', () => {
     { case: 'no hooks asked for: the page moments ask for nothing', hooks: undefined, pages: [1] },
     { case: 'show and pull-down ask for page 1, reach-bottom for the next', hooks: { show: true, pullDown: true, reachBottom: true }, pages: [1, 2, 1, 1] },
     { case: 'reach-bottom alone', hooks: { reachBottom: true }, pages: [1, 2] },
+    {
+      case: 'while another list is shown, the moments ask for nothing',
+      hooks: { show: true, pullDown: true, reachBottom: true, active: () => false },
+      pages: [1],
+    },
   ])('wired to its page: $case', async ({ hooks, pages }) => {
     const h = harness({ hooks });
-    if (!hooks?.show) void h.paged.refresh();
+    const answers = (hooks?.active?.() ?? true) && hooks;
+    if (!answers || !answers.show) void h.paged.refresh();
     await h.last().answer(success(rows(20)));
     h.page.reachBottom();
     await h.last().answer(success(rows(20, 21)));
@@ -218,6 +224,6 @@ describe('usePagedList', () => {
     await h.last().answer(success(rows(20)));
     expect(h.pages()).toEqual(pages);
     // Only a list that answers the pull-down ends its indicator.
-    expect(h.page.entry.refreshing).toBe(!hooks?.pullDown);
+    expect(h.page.entry.refreshing).toBe(!(answers && answers.pullDown));
   });
 });

@@ -12,7 +12,8 @@
  *
  * Asked with `hooks`, the list wires itself to its page: showing it and pulling it down ask for
  * page 1, reaching its bottom asks for the next page. A screen that does more at those moments
- * (other calls, a condition) keeps its own hooks and calls `refresh()` / `next()` from them.
+ * (other calls) keeps its own hooks and calls `refresh()` / `next()` from them; one that shows one
+ * of two lists at a time gives each list the condition under which it is the one shown (`active`).
  */
 import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { onPullDownRefresh, onReachBottom, onShow, useStopPullDownRefresh } from '@/platform/runtime';
@@ -40,6 +41,19 @@ export interface PagedListHooks {
   show?: boolean;
   pullDown?: boolean;
   reachBottom?: boolean;
+  /** The hooks answer only while this holds (a screen that shows one of two lists at a time). */
+  active?: () => boolean;
+}
+
+/** Wires `refresh` / `next` to the page moments `hooks` asks for. */
+export function wirePageHooks(hooks: PagedListHooks, refresh: () => Promise<void>, next: () => Promise<void>): void {
+  const active = hooks.active ?? (() => true);
+  const when = (fn: () => Promise<void>) => () => {
+    if (active()) void fn();
+  };
+  if (hooks.show) onShow(when(refresh));
+  if (hooks.pullDown) onPullDownRefresh(when(refresh));
+  if (hooks.reachBottom) onReachBottom(when(next));
 }
 
 export interface PagedListRowsOption<R, T> extends PagedListOptions {
@@ -141,10 +155,7 @@ export function usePagedList<R, T>(fetch: PageFetch<R>, options: PagedListOption
     ended = false;
   }
 
-  const hooks = options.hooks ?? {};
-  if (hooks.show) onShow(() => void refresh());
-  if (hooks.pullDown) onPullDownRefresh(() => void refresh());
-  if (hooks.reachBottom) onReachBottom(() => void next());
+  wirePageHooks(options.hooks ?? {}, refresh, next);
 
   return {
     list,

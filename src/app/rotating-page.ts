@@ -9,7 +9,7 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import { useStopPullDownRefresh } from '@/platform/runtime';
 import { isUsable } from '@/utils/request';
-import { askPage, PAGE_SIZE, presentRows, type PageFetch } from './paged-list';
+import { askPage, PAGE_SIZE, presentRows, wirePageHooks, type PageFetch, type PagedListHooks } from './paged-list';
 
 export interface RotatingPage<T> {
   /** The rows of the page shown, in service order. */
@@ -30,6 +30,8 @@ export interface RotatingPageOptions<T> {
   pageSize?: number;
   /** The rows to draw of a page (by default all but missing ones); the page's own length still decides the rotation. */
   rows?: (page: readonly unknown[]) => T[];
+  /** The page moments it answers, as the paged list's: showing and pull-down ask for page 1, reaching the bottom for the next. */
+  hooks?: PagedListHooks;
 }
 
 export function useRotatingPage<T>(fetch: PageFetch<readonly T[] | null | undefined>, options: RotatingPageOptions<T> = {}): RotatingPage<T> {
@@ -53,5 +55,8 @@ export function useRotatingPage<T>(fetch: PageFetch<readonly T[] | null | undefi
     asked = pageAfterAnswer(pageNum, page.length, pageSize);
   }
 
-  return { list, refresh: () => load(1), next: () => load(asked + 1) };
+  const refresh = () => load(1);
+  const next = () => load(asked + 1);
+  wirePageHooks(options.hooks ?? {}, refresh, next);
+  return { list, refresh, next };
 }

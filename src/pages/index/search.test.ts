@@ -164,6 +164,21 @@ describe('search results', () => {
     expect(bodies('shopactivity/list').map((b) => b.pageNum)).toEqual([1, 2, 3]);
   });
 
+  it('pull-down and the bottom move only the list on screen', async () => {
+    const { wrapper, page } = await open();
+    const asked = () => ({ hot: bodies('shopactivity/hotlist').map((b) => b.pageNum), results: bodies('shopactivity/list').map((b) => b.pageNum) });
+    page.pullDownRefresh();
+    page.reachBottom();
+    await flushPromises();
+    expect(asked()).toEqual({ hot: [1, 1], results: [] });
+    await search(wrapper, '火锅');
+    page.pullDownRefresh();
+    await flushPromises();
+    page.reachBottom();
+    await flushPromises();
+    expect(asked()).toEqual({ hot: [1, 1], results: [1, 1, 2] });
+  });
+
   it('returns to the history and popular lists when the field is cleared', async () => {
     const { wrapper } = await open();
     await search(wrapper, '火锅');
