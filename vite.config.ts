@@ -60,12 +60,6 @@ export default defineConfig({
         // The shared chunk of the entry is named after the project's folder: "core" whatever the folder is.
         chunkFileNames: (chunk) => `assets/${chunk.name === projectFolder ? 'core' : '[name]'}-[hash].js`,
         assetFileNames: (asset) => `assets/${asset.names.some((n) => n.startsWith(`${projectFolder}.`)) ? 'core' : '[name]'}-[hash][extname]`,
-        codeSplitting: {
-          // Over HTTP/1.1 every file is a round trip on one of six connections: shared chunks
-          // smaller than this are copied into the chunks that use them instead (the home then
-          // comes in 6 scripts beside the entry rather than 23).
-          inlineChunks: { maxSize: 12 * 1024 },
-        },
       },
     },
   },
