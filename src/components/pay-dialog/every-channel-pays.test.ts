@@ -9,7 +9,7 @@ import { request as httpRequest } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
-import { PAY_CHANNEL_ROWS, PAY_CHANNELS, type ChannelLaunchKind, type PayChannelRow } from '@/platform/pay-channels';
+import { PAY_CHANNEL_ROWS, type ChannelLaunch, type PayChannelRow } from '@/platform/pay-channels';
 import { createDemoPayment } from '@/platform/demo/pay';
 import { createDemoWeChatPay, type DemoPost } from '@/platform/demo/wechat-pay';
 import { demoWeChatLogin } from '@/platform/demo/wechat-login';
@@ -89,30 +89,41 @@ async function joinableActivity(): Promise<ActivityDetailRecord> {
   throw new Error('no joinable activity in the seed');
 }
 
+/** The stand-in's cashier: its page offers the order, and its "支付成功" sends the channel's notice. */
+async function payInCashier(url: string): Promise<void> {
+  const address = new URL(url);
+  expect(address.origin + address.pathname).toBe(`${fake.settings.serviceHost}/dev/cashier`);
+  const page = await svc.send({ path: address.pathname + address.search, method: 'GET' });
+  expect(page.status).toBe(200);
+  expect(page.text).toContain('data-outcome="paid"');
+  const orderNo = /data-order-no="([^"]+)"/.exec(page.text)?.[1];
+  const notice = await demoPost(`${fake.settings.serviceHost}/dev/pay`, { orderNo, outcome: 'paid' });
+  expect(notice.ok).toBe(true);
+}
+
+/** The app's own mini-program payment page at the channel's page, paying with the demo's WeChat Pay sheet ("支付成功"). */
+async function payInMiniProgram(url: string, page: string): Promise<void> {
+  const address = new URL(url);
+  expect(address.origin + address.pathname).toBe(new URL(APP_ADDRESS).origin + '/');
+  const [route, query = ''] = address.hash.slice(2).split('?');
+  expect(route).toBe(page);
+  fake.modalAnswers.push({ confirm: true, cancel: false });
+  mountScreen(WxPay, Object.fromEntries(new URLSearchParams(query)));
+  await vi.waitFor(() => expect(fake.modals.map((m) => m.content)).toContain('支付成功，点击确定返回首页'), { timeout: 5000 });
+}
+
 /** What the channel's app does in the window the demo adapter opened: it pays the order. */
-const PAY_IN_WINDOW: Readonly<Record<ChannelLaunchKind, (url: string) => Promise<void>>> = {
-  /** The stand-in's cashier: its page offers the order, and its "支付成功" sends the channel's notice. */
-  async 'url-scheme'(url) {
-    const address = new URL(url);
-    expect(address.origin + address.pathname).toBe(`${fake.settings.serviceHost}/dev/cashier`);
-    const page = await svc.send({ path: address.pathname + address.search, method: 'GET' });
-    expect(page.status).toBe(200);
-    const orderNo = /data-order-no="([^"]+)"/.exec(page.text)?.[1];
-    expect(page.text).toContain('data-outcome="paid"');
-    const notice = await demoPost(`${fake.settings.serviceHost}/dev/pay`, { orderNo, outcome: 'paid' });
-    expect(notice.ok).toBe(true);
-  },
-  /** The app's own mini-program payment page, paying with the demo's WeChat Pay sheet ("支付成功"). */
-  async 'mini-program'(url) {
-    const address = new URL(url);
-    expect(address.origin + address.pathname).toBe(new URL(APP_ADDRESS).origin + '/');
-    const [route, query = ''] = address.hash.slice(2).split('?');
-    expect(route).toBe(PAY_CHANNELS.wx_lite.launch.page);
-    fake.modalAnswers.push({ confirm: true, cancel: false });
-    mountScreen(WxPay, Object.fromEntries(new URLSearchParams(query)));
-    await vi.waitFor(() => expect(fake.modals.map((m) => m.content)).toContain('支付成功，点击确定返回首页'), { timeout: 5000 });
-  },
-};
+async function payInWindow(url: string, launch: ChannelLaunch): Promise<void> {
+  switch (launch.kind) {
+    case 'url-scheme':
+      return payInCashier(url);
+    case 'mini-program':
+      return payInMiniProgram(url, launch.page);
+    default:
+      // A new way of reaching a channel's app needs its window here.
+      return launch satisfies never;
+  }
+}
 
 beforeAll(async () => {
   server = await startStandIn();
@@ -162,7 +173,7 @@ describe('every outside channel of the channel table', () => {
       expect(sent.filter((r) => r.path === 'shopactivity/involved').map((r) => r.body)).toEqual([
         expect.objectContaining({ id: activity.id, isBalance: 0, payChannel: code }),
       ]);
-      await PAY_IN_WINDOW[entry.launch.kind](opened[0]);
+      await payInWindow(opened[0], entry.launch);
 
       // Back in the app: the user says the payment was finished, and the service agrees.
       await vi.waitFor(() => expect(wrapper.find('[data-test="paid"]').exists()).toBe(true));
