@@ -61,8 +61,9 @@ export type ActivityStanding = Static<typeof ActivityStanding>;
 
 /**
  * The outside payment channels by the code the pay-info calls name them by: Alipay, WeChat in the
- * mini program. A new channel's code goes here (the stand-in's entry for it in
- * server/domain/orders/pay-info.ts, the app's in src/api/pay-fields.ts and the pay sheet's rows).
+ * mini program. A new channel's code goes here; both sides' channel tables are keyed by these codes
+ * (the stand-in's in server/domain/orders/pay-info.ts, the app's in src/platform/pay-channels.ts),
+ * so each then wants its one entry.
  */
 export const OUTSIDE_PAY_CHANNELS = ['alipay', 'wx_lite'] as const;
 export const OutsidePayChannelCode = Type.Union(OUTSIDE_PAY_CHANNELS.map((code) => Type.Literal(code)));

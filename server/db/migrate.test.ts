@@ -38,3 +38,33 @@ describe('moving a database with data to the current schema', () => {
     expect(repo.heldStock(activity.id)).toBe(0);
   });
 });
+
+describe('payments that name any channel the service takes', () => {
+  it('keeps every payment and its trade guard, and takes a channel the old schema did not list', () => {
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = ON');
+    migrate(
+      db,
+      listMigrations().filter((m) => m.version < 13),
+    );
+    seed(db, TEST_NOW, 'a fixed test secret');
+    const payments = db.prepare('SELECT * FROM payments ORDER BY id').all();
+    expect(payments.length).toBeGreaterThan(0);
+    const order = (db.prepare('SELECT id FROM orders ORDER BY id LIMIT 1').get() as { id: number }).id;
+    const pay = db.prepare('INSERT INTO payments (order_id, channel, amount_cents, state, external_no, created_at) VALUES (?, ?, 100, 2, ?, ?)');
+    expect(() => pay.run(order, 'new_channel', 'T1', TEST_NOW)).toThrow(/CHECK/);
+
+    expect(migrate(db)).toEqual(
+      listMigrations()
+        .filter((m) => m.version >= 13)
+        .map((m) => m.version),
+    );
+    expect(db.pragma('integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+    expect(db.prepare('SELECT * FROM payments ORDER BY id').all()).toEqual(payments);
+    pay.run(order, 'new_channel', 'T1', TEST_NOW);
+    // The same trade settled twice is still refused; a payment always names its channel.
+    expect(() => pay.run(order, 'new_channel', 'T1', TEST_NOW)).toThrow(/UNIQUE/);
+    expect(() => pay.run(order, '', 'T2', TEST_NOW)).toThrow(/CHECK/);
+  });
+});

@@ -23,7 +23,7 @@ function centsOf(amount: number | string): number | null {
 /**
  * Demo only: `POST /dev/pay` with `{"orderNo": TEXT, "outcome": "paid" | "failed"}` is a payment
  * channel's notice, as the simulated cashiers send it; it settles the order and answers its state.
- * `channel` (an outside channel's code: "alipay", "wx_lite"), `amount` (yuan) and `tradeNo` say what the channel took, each by
+ * `channel` (an outside channel's code, one of `OUTSIDE_CHANNELS`), `amount` (yuan) and `tradeNo` say what the channel took, each by
  * default the order's current plan: a notice for another plan, or for an order no longer open,
  * is booked and sent back at once.
  */

@@ -1,12 +1,10 @@
 /** The fields every pay-info call shares: the channel code, the use-balance flag and the loading overlay. */
+import { channelAt } from '@/platform/pay-channels';
 import type { BalanceFlag, PayChannel, PayChannelIndex } from './types';
 
-/** The service's channel code of each pay dialog channel index (0: the balance alone). A new channel is one entry here. */
-export const PAY_CHANNELS = { 0: '', 1: 'alipay', 2: 'wx_lite' } as const satisfies Readonly<Record<number, PayChannel>>;
-
-/** The service's channel code for a pay dialog's channel index; unknown indexes give "". */
+/** The service's channel code for a pay dialog's channel index, from the channel table; 0 (the balance alone) and unknown indexes give "". */
 export function payChannelOf(index: PayChannelIndex): PayChannel {
-  return PAY_CHANNELS[index] ?? '';
+  return channelAt(index)?.code ?? '';
 }
 
 /** The use-balance flag as the service reads it. */

@@ -9,7 +9,7 @@
  */
 
 import type { ActivityDetail, OrderState, PayChannelCode } from '@contract/shopactivity';
-import type { PAY_CHANNELS } from './pay-fields';
+import type { OutsideChannelIndex } from '@/platform/pay-channels';
 import type { BalanceRecord as BalanceRow } from '@contract/userbalance';
 import type { BankCard as Card, BankType as Bank } from '@contract/userbank';
 import type { WithdrawalRecord as Withdrawal } from '@contract/usercash';
@@ -77,8 +77,8 @@ export type ActivityDetailRecord = Lenient<Omit<ActivityDetail, 'usageRules'>, '
 
 // ------------------------------------------------------------------ payment
 
-/** Channel index of a pay dialog: 0 none (balance row), 1 Alipay, 2 WeChat; the codes are in `pay-fields.ts`. */
-export type PayChannelIndex = keyof typeof PAY_CHANNELS;
+/** Channel index of a pay dialog: 0 none (balance row), or an outside channel's (1 Alipay, 2 WeChat; `platform/pay-channels.ts`). */
+export type PayChannelIndex = 0 | OutsideChannelIndex;
 /** The service's channel codes ("" the balance alone). */
 export type PayChannel = PayChannelCode;
 /** The use-balance flag as the dialogs hold it. */

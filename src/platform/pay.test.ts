@@ -1,24 +1,25 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createBrowserPlatform } from './browser';
 import { createDemoPayment } from './demo/pay';
-import { alipayByUrl } from './pay';
-import { NotAvailableError, type PaymentChannel, type PaymentLaunchInfo } from './types';
+import { createPayment, schemeByUrl } from './pay';
+import type { LaunchInfoOf } from './pay-channels';
+import { NotAvailableError } from './types';
 
-const launches: { [C in PaymentChannel]: [C, PaymentLaunchInfo[C]] } = {
-  alipay: ['alipay', { payInfo: 'https%3A%2F%2Fqr.test%2Fx' }],
-  wechat: ['wechat', { orderNo: 'A100', token: 'tok' }],
+const launches = {
+  alipay: ['alipay', { payInfo: 'https%3A%2F%2Fqr.test%2Fx' }] as ['alipay', LaunchInfoOf<'alipay'>],
+  wx_lite: ['wx_lite', { orderNo: 'A100', token: 'tok' }] as ['wx_lite', LaunchInfoOf<'wx_lite'>],
 };
 
 describe('payment in a browser', () => {
   it('opens Alipay by its published scheme followed by the pay info exactly as sent', async () => {
     const open = vi.fn();
-    await alipayByUrl(open)(launches.alipay[1]);
+    await createPayment({ 'url-scheme': schemeByUrl(open) }).launch(...launches.alipay);
     expect(open).toHaveBeenCalledWith('alipays://platformapi/startapp?saId=10000007&qrcode=https%3A%2F%2Fqr.test%2Fx');
   });
 
   it('reports the companion mini program as not available', async () => {
     const { platform } = createBrowserPlatform({ routes: [], entry: 'pages/index/index', versionName: '1', versionCode: 1 });
-    await expect(platform.pay.launch(...launches.wechat)).rejects.toBeInstanceOf(NotAvailableError);
+    await expect(platform.pay.launch(...launches.wx_lite)).rejects.toBeInstanceOf(NotAvailableError);
   });
 });
 
@@ -35,7 +36,7 @@ describe('payment in the demo', () => {
 
   it("opens the mini program's payment page of the app itself in a new window, order and token as they are", async () => {
     const { payment, open } = demo([true]);
-    await payment.launch('wechat', { orderNo: 'A100', token: 'ab.c_d-e' });
+    await payment.launch('wx_lite', { orderNo: 'A100', token: 'ab.c_d-e' });
     expect(open).toHaveBeenCalledWith('http://127.0.0.1:8080/?demo#/pages/pay/wxpay?orderNo=A100&token=ab.c_d-e');
   });
 
@@ -61,7 +62,7 @@ describe('payment in the demo', () => {
     expect(asked.open).toHaveBeenCalledTimes(2);
 
     const declined = demo([false], { confirm: false, cancel: true });
-    await expect(declined.payment.launch(...launches.wechat)).resolves.toBeUndefined();
+    await expect(declined.payment.launch(...launches.wx_lite)).resolves.toBeUndefined();
     expect(declined.open).toHaveBeenCalledTimes(1);
   });
 });

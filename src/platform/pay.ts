@@ -1,36 +1,34 @@
-import { NotAvailableError, type Payment, type PaymentChannel, type PaymentLaunchInfo } from './types';
+import { PAY_CHANNELS, schemeUrl, type ChannelLaunch, type ChannelLaunchInfo, type ChannelLaunchKind, type PayChannelEntry } from './pay-channels';
+import { NotAvailableError, type Payment } from './types';
+
+/** One adapter's way of opening every channel reached one way, given the channel's entry. */
+export type PaymentLauncher<K extends ChannelLaunchKind> = (
+  launch: Extract<ChannelLaunch, { kind: K }>,
+  info: ChannelLaunchInfo[K],
+  entry: PayChannelEntry,
+) => Promise<void>;
 
 /**
- * How one adapter opens each payment channel, keyed by channel. A channel without an entry is
- * not available there, so a new channel is one entry in the adapters that can open it.
+ * How one adapter opens the channels, one launcher for each way a channel is reached (the
+ * channel table's `launch.kind`). A channel reached in a way without a launcher is not available
+ * there, so a new channel of a known kind needs nothing from the adapters.
  */
-export type PaymentLaunchers = { [C in PaymentChannel]?: (info: PaymentLaunchInfo[C]) => Promise<void> };
+export type PaymentLaunchers = { [K in ChannelLaunchKind]?: PaymentLauncher<K> };
 
 export function createPayment(launchers: PaymentLaunchers): Payment {
   return {
     launch(channel, info) {
-      const launch = launchers[channel];
-      return launch ? launch(info) : Promise.reject(new NotAvailableError(`${channel} payment`));
+      const entry: PayChannelEntry = PAY_CHANNELS[channel];
+      // The table ties the channel to its kind and `info` to that kind, so the launcher of the
+      // entry's kind takes what it was given.
+      const launcher = launchers[entry.launch.kind] as PaymentLauncher<ChannelLaunchKind> | undefined;
+      if (!launcher) return Promise.reject(new NotAvailableError(`${channel} payment`));
+      return launcher(entry.launch, info, entry);
     },
   };
 }
 
-/**
- * The companion mini program's payment page with its order and token, as that page reads them:
- * both values as they are, not encoded.
- */
-export function wechatPayPage(info: PaymentLaunchInfo['wechat']): string {
-  return `pages/pay/wxpay?orderNo=${info.orderNo}&token=${info.token}`;
-}
-
-/** The Alipay app's published scheme, followed by the order's pay info exactly as the service sent it. */
-export const ALIPAY_LAUNCH = 'alipays://platformapi/startapp?saId=10000007&qrcode=';
-
-export function alipayLaunchUrl(info: PaymentLaunchInfo['alipay']): string {
-  return ALIPAY_LAUNCH + info.payInfo;
-}
-
-/** Alipay opened by its URL through `open` (a phone's browser hands the scheme to the app). */
-export function alipayByUrl(open: (url: string) => void): (info: PaymentLaunchInfo['alipay']) => Promise<void> {
-  return async (info) => open(alipayLaunchUrl(info));
+/** An app opened by its URL scheme through `open` (a phone's browser hands the scheme to the app). */
+export function schemeByUrl(open: (url: string) => void): PaymentLauncher<'url-scheme'> {
+  return async (launch, info) => open(schemeUrl(launch, info));
 }

@@ -5,6 +5,7 @@
  */
 
 import type { PageRuntime } from './runtime/types';
+import type { LaunchInfoOf, OutsideChannelCode } from './pay-channels';
 
 export type PlatformName = 'ios' | 'android';
 
@@ -260,25 +261,17 @@ export interface WeChat {
 
 // ---------------------------------------------------------------- payment
 
-/** What each payment channel needs to send the user off to pay, by channel. */
-export interface PaymentLaunchInfo {
-  /**
-   * The Alipay app, opened by its published scheme (`alipayLaunchUrl` in pay.ts) followed by the
-   * order's pay info exactly as the service sent it (no further encoding).
-   */
-  alipay: { payInfo: string };
-  /** The companion mini program's payment page, with the order and the stored sign-in token. */
-  wechat: { orderNo: string; token: string };
-}
-
-export type PaymentChannel = keyof PaymentLaunchInfo;
+/** The outside payment channels by their service code; `pay-channels.ts` holds what each one is. */
+export type PaymentChannel = OutsideChannelCode;
 
 export interface Payment {
   /**
-   * Sends the user to the channel's app to pay; the outcome never comes back this way. Rejects
-   * with NotAvailableError where the channel cannot be opened.
+   * Sends the user to the channel's app to pay, with what its way of being reached carries (the
+   * pay info for an app opened by URL scheme, the order and the sign-in token for the companion
+   * mini program); the outcome never comes back this way. Rejects with NotAvailableError where
+   * the channel cannot be opened.
    */
-  launch<C extends PaymentChannel>(channel: C, info: PaymentLaunchInfo[C]): Promise<void>;
+  launch<C extends PaymentChannel>(channel: C, info: LaunchInfoOf<C>): Promise<void>;
 }
 
 export interface ShortVideoShare {

@@ -6,7 +6,7 @@
  *   Δ channel in − Δ channel refunds out + Δ rebates credited
  *     = Δ balances + Δ withdrawn + Δ merchants' takings
  *
- *   channel in          Σ payments.amount_cents of channel 'alipay' / 'wx_lite' in state 2 (settled)
+ *   channel in          Σ payments.amount_cents of an outside channel (the contract's list) in state 2 (settled)
  *   channel refunds out −Σ payments.amount_cents in state 4 (money sent back to a channel; stored negative)
  *   rebates credited    Σ balance_ledger.amount_cents of kinds 1 and 6: the platform pays an inviter's rebate
  *                       out of its own pocket, no order money moves (the model has no platform account, so
@@ -28,6 +28,7 @@
  * have their own account: the beans spent on purchases (net bean ledger kind 2) are the beans_cents of the
  * purchases paid and not refunded, and every conversion books the rate times what its coupon cost.
  */
+import { OUTSIDE_PAY_CHANNELS } from '../../../contract/shopactivity';
 import type { Db } from '../../../server/db/open';
 import { beansForPaid } from '../../../server/domain/beans/convert';
 
@@ -57,11 +58,15 @@ export interface Baseline {
 }
 
 const PAID_STATES = [2, 4, 5, 6, 8];
+/** The outside channels as an SQL list, from the contract's codes (constants, never outside input). */
+export const OUTSIDE_CHANNELS_SQL = `(${OUTSIDE_PAY_CHANNELS.map((code) => `'${code}'`).join(', ')})`;
+const isOutside = (channel: string): boolean => (OUTSIDE_PAY_CHANNELS as readonly string[]).includes(channel);
+
 const num = (db: Db, sql: string): number => (db.prepare<[], { n: number | null }>(sql).get()?.n ?? 0) as number;
 
 export function moneyTotals(db: Db): MoneyTotals {
   return {
-    channelIn: num(db, "SELECT SUM(amount_cents) AS n FROM payments WHERE channel IN ('alipay', 'wx_lite') AND state = 2"),
+    channelIn: num(db, `SELECT SUM(amount_cents) AS n FROM payments WHERE channel IN ${OUTSIDE_CHANNELS_SQL} AND state = 2`),
     channelOut: -num(db, 'SELECT SUM(amount_cents) AS n FROM payments WHERE state = 4'),
     rebatesCredited: num(db, 'SELECT SUM(amount_cents) AS n FROM balance_ledger WHERE kind IN (1, 6)'),
     balances: num(db, 'SELECT SUM(balance_cents) AS n FROM accounts'),
@@ -69,7 +74,7 @@ export function moneyTotals(db: Db): MoneyTotals {
     takings: num(db, 'SELECT SUM(total_cents) AS n FROM orders WHERE state IN (2, 4, 6, 8)'),
     beansSpent: -num(db, 'SELECT SUM(bean_cents) AS n FROM bean_ledger WHERE kind = 2'),
     beansOnPurchases: num(db, "SELECT SUM(beans_cents) AS n FROM orders WHERE kind = 'purchase' AND state IN (2, 4, 6, 8)"),
-    channelBooked: num(db, "SELECT SUM(pay_cents) AS n FROM orders WHERE state IN (2, 4, 5, 6, 8) AND channel IN ('alipay', 'wx_lite')"),
+    channelBooked: num(db, `SELECT SUM(pay_cents) AS n FROM orders WHERE state IN (2, 4, 5, 6, 8) AND channel IN ${OUTSIDE_CHANNELS_SQL}`),
     channelReturned: -num(db, 'SELECT SUM(amount_cents) AS n FROM payments WHERE state = 4 AND stray = 1'),
   };
 }
@@ -242,7 +247,7 @@ export function orderFaults(o: OrderFacts): string[] {
     }
     if (o.state === 5) {
       expect(o.back_n === one(o.balance_cents) && o.back === o.balance_cents, `refund to balance ${o.back} × ${o.back_n} of a part of ${o.balance_cents}`);
-      const toChannel = o.pay_cents > 0 && (o.channel === 'alipay' || o.channel === 'wx_lite');
+      const toChannel = o.pay_cents > 0 && isOutside(o.channel);
       expect(o.out_n === (toChannel ? 1 : 0) && o.ch_out === (toChannel ? o.pay_cents : 0), `refund to channel ${o.ch_out} × ${o.out_n} of ${o.pay_cents}`);
     } else {
       expect(o.back_n + o.out_n === 0, 'money went back for an order that is not refunded');

@@ -10,6 +10,7 @@ import fc from 'fast-check';
 import type { Db } from '../../../server/db/open';
 import { actors, userAction, type Channel, type Outcome, type UserAction, type WorldStep } from './actors';
 import { post, verdictOf } from './http';
+import { OUTSIDE_CHANNELS_SQL } from './invariants';
 import type { World } from './world';
 
 export type SeamAction = UserAction | { kind: 'replan'; balance: boolean; channel: Channel } | { kind: 'notice'; pick: number; failedFirst: boolean };
@@ -68,7 +69,7 @@ export function seamActors(db: Db, urls: string[], world: World) {
   const trades: ChannelTrade[] = [];
   let tradeSerial = 0;
   const openPlans = db.prepare<[number], { order_no: string; channel: string; pay_cents: number }>(
-    "SELECT order_no, channel, pay_cents FROM orders WHERE account_id = ? AND state = 1 AND pay_cents > 0 AND channel IN ('alipay', 'wx_lite')",
+    `SELECT order_no, channel, pay_cents FROM orders WHERE account_id = ? AND state = 1 AND pay_cents > 0 AND channel IN ${OUTSIDE_CHANNELS_SQL}`,
   );
 
   /** Notes the user's open plans now, so that a notice can come for any of them later. */

@@ -24,6 +24,8 @@ export interface WeChatPayParams {
 
 /** What the stand-in knows of an outside payment channel. */
 interface OutsideChannel {
+  /** The channel's name, as the demo cashier's title shows it ("模拟支付宝收银台"). */
+  name: string;
   /** How the channel's transaction numbers begin, as its notices carry them. */
   tradePrefix: string;
   /** What the app hands the channel's app to pay the rest of an open order. */
@@ -31,13 +33,17 @@ interface OutsideChannel {
 }
 
 /**
- * The outside payment channels the stand-in takes, by their code in the pay-info calls: Alipay
- * through the stand-in's cashier, WeChat Pay through the companion mini program. A new channel is
- * one entry here, after its code in contract/shopactivity.ts (`OUTSIDE_PAY_CHANNELS`).
+ * The outside payment channels the stand-in takes, keyed by their code in the pay-info calls (a
+ * code the contract lists without an entry here is a type error): Alipay through the stand-in's
+ * cashier, WeChat Pay through the companion mini program. The pay-info calls, the engine's
+ * notices, the refunds, the ends of unfilled groups and `POST /dev/pay` take every channel listed
+ * here, so a new channel is one entry here, after its code in contract/shopactivity.ts
+ * (`OUTSIDE_PAY_CHANNELS`). A channel the app opens by URL scheme is played in the demo by the
+ * cashier (`cashierUrl` as its pay info); one reached through the mini program by its parameters.
  */
 export const OUTSIDE_CHANNELS: Readonly<Record<OutsidePayChannelCode, OutsideChannel>> = {
-  alipay: { tradePrefix: '2025', payInfo: (order, origin) => cashierUrl(origin, order.order_no) },
-  wx_lite: { tradePrefix: '4200', payInfo: (order) => JSON.stringify(weChatPayParams(order)) },
+  alipay: { name: '支付宝', tradePrefix: '2025', payInfo: (order, origin) => cashierUrl(origin, order.order_no) },
+  wx_lite: { name: '微信支付', tradePrefix: '4200', payInfo: (order) => JSON.stringify(weChatPayParams(order)) },
 };
 
 export const isOutsideChannel = (code: string): code is OutsidePayChannelCode => Object.hasOwn(OUTSIDE_CHANNELS, code);

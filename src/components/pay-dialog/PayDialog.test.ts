@@ -159,7 +159,7 @@ describe('pay-dialog: the three ways to the owner', () => {
     fake.serve('shopactivity/involved', ok(weChatPayInfo()));
     const s = await open(0);
     await s.tap('confirm');
-    expect(s.launches()).toEqual([['wechat', { orderNo: 'VM1', token: 'tok-1' }]]);
+    expect(s.launches()).toEqual([['wx_lite', { orderNo: 'VM1', token: 'tok-1' }]]);
     expect(JSON.stringify(s.payCalls()[0].body)).not.toContain('tok-1');
     expect(s.shown('pay-yesorno')).toBe(true);
     await s.tap('paid');

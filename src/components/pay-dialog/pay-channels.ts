@@ -1,10 +1,12 @@
 /**
- * The payment channels as every pay sheet uses them, one entry each in `SHEET_CHANNELS`: the
- * sheet's row, the WeChat sign-in before a WeChat order, reading the pay-info reply, and sending
- * the user to Alipay or to the companion mini program. The outcome never comes back this way;
- * the user's answer and the order state tell it.
+ * The payment channels as every pay sheet uses them: the sheet's rows come from the app's channel
+ * table (`platform/pay-channels.ts`, one entry a channel); here is what the sheet does with an
+ * entry: the WeChat sign-in before a channel that needs an open id, reading the pay-info reply,
+ * and sending the user to the channel's app the way it is reached. The outcome never comes back
+ * this way; the user's answer and the order state tell it.
  */
 import { platform } from '@/platform';
+import { PAY_CHANNEL_ROWS, type ChannelLaunchKind, type OutsideChannelCode, type PayChannelRow } from '@/platform/pay-channels';
 import type { Money, PayInfo } from '@/api/types';
 import { cache } from '@/app/services';
 import type { SheetChannel } from './pay-sheet.rules';
@@ -55,58 +57,54 @@ export async function weChatOpenId(): Promise<string | null> {
 /** How an order's pay info went on: paid at once, sent to the channel's app, or stopped silently. */
 export type ChannelOutcome = 'paid' | 'launched' | 'stopped';
 
-/** One channel row of the pay sheet, and how an order's pay info sends the user to its app. */
-export interface SheetChannelEntry {
-  /** The dialogs' index of the channel; the pay-info calls send its code (`payChannelOf`). */
-  index: SheetChannel;
-  /** The row's name in its test hooks (`row-<row>`, `tick-<row>`). */
-  row: string;
-  text: string;
-  icon: string;
-  /** Asked before the order is made: the open id the channel needs; null ends the attempt silently. */
-  openId?: () => Promise<string | null>;
-  /** Sends the user to the channel's app with what remains of the order to pay. */
-  send(info: PayInfo): Promise<Exclude<ChannelOutcome, 'paid'>>;
-}
+/** One channel row of the pay sheet: the table's entry with its code. */
+export type SheetChannelEntry = PayChannelRow;
 
-/** Alipay not opening (not installed) is not reported: the user is asked all the same. */
-async function toAlipay(info: PayInfo): Promise<Exclude<ChannelOutcome, 'paid'>> {
-  const payInfo = payInfoOf(info.expend);
-  if (payInfo === null) return 'stopped';
-  await platform()
-    .pay.launch('alipay', { payInfo })
-    .catch(() => undefined);
-  return 'launched';
-}
+/** The sheet's channel rows, in the order drawn: the channel table's. */
+export const SHEET_CHANNELS: readonly SheetChannelEntry[] = PAY_CHANNEL_ROWS;
 
-/**
- * WeChat carries the stored sign-in token to the mini program's payment page, the only place it
- * goes; without WeChat nothing further happens.
- */
-async function toWeChat(info: PayInfo): Promise<Exclude<ChannelOutcome, 'paid'>> {
-  if (weChatPayInfoOf(info.expend) === null) return 'stopped';
-  try {
-    await platform().pay.launch('wechat', { orderNo: info.order_no, token: cache.getToken() });
+type Send = (code: OutsideChannelCode, info: PayInfo) => Promise<Exclude<ChannelOutcome, 'paid'>>;
+
+/** Sending the user off, by the way the channel's app is reached. */
+const SEND_BY_KIND: Readonly<Record<ChannelLaunchKind, Send>> = {
+  /** An app opened by URL scheme not opening (not installed) is not reported: the user is asked all the same. */
+  async 'url-scheme'(code, info) {
+    const payInfo = payInfoOf(info.expend);
+    if (payInfo === null) return 'stopped';
+    await platform()
+      .pay.launch(code, { payInfo })
+      .catch(() => undefined);
     return 'launched';
-  } catch {
-    return 'stopped';
-  }
-}
-
-/** The sheet's channel rows, in the order drawn. A new channel is one entry here. */
-export const SHEET_CHANNELS: readonly SheetChannelEntry[] = [
-  { index: 2, row: 'wechat', text: '微信支付', icon: 'icon_wxpay.png', openId: weChatOpenId, send: toWeChat },
-  { index: 1, row: 'alipay', text: '支付宝', icon: 'icon_alipay.png', send: toAlipay },
-];
+  },
+  /**
+   * The mini program gets the stored sign-in token with the order, the only place the token goes;
+   * without the mini program's host app nothing further happens.
+   */
+  async 'mini-program'(code, info) {
+    if (weChatPayInfoOf(info.expend) === null) return 'stopped';
+    try {
+      await platform().pay.launch(code, { orderNo: info.order_no, token: cache.getToken() });
+      return 'launched';
+    } catch {
+      return 'stopped';
+    }
+  },
+};
 
 export function sheetChannel(index: SheetChannel): SheetChannelEntry {
-  const entry = SHEET_CHANNELS.find((channel) => channel.index === index);
-  if (!entry) throw new Error(`no pay sheet row for channel ${index}`);
-  return entry;
+  const row = SHEET_CHANNELS.find((channel) => channel.entry.index === index);
+  if (!row) throw new Error(`no pay sheet row for channel ${index}`);
+  return row;
+}
+
+/** The open id a channel needs before its order is made ('' when it needs none); null ends the attempt silently. */
+export async function openIdFor(index: SheetChannel): Promise<string | null> {
+  return sheetChannel(index).entry.needsOpenId ? weChatOpenId() : '';
 }
 
 /** Sends the user off to pay what remains of an order; an order the balance covered needs no outside app. */
 export async function sendToChannel(channel: SheetChannel, info: PayInfo): Promise<ChannelOutcome> {
   if (nothingToPay(info.pay_amt)) return 'paid';
-  return sheetChannel(channel).send(info);
+  const { code, entry } = sheetChannel(channel);
+  return SEND_BY_KIND[entry.launch.kind](code, info);
 }

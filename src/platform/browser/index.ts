@@ -3,7 +3,7 @@ import { createBrowserHistory } from '../runtime/browser-history';
 import type { RouteDefinition } from '../runtime/types';
 import type { Platform, PlatformName } from '../types';
 import { NotAvailableError } from '../types';
-import { alipayByUrl, createPayment } from '../pay';
+import { createPayment, schemeByUrl } from '../pay';
 import { readSettings } from './settings';
 import { createBrowserStorage } from './storage';
 import { createBrowserHttp } from './http';
@@ -66,9 +66,9 @@ export function createBrowserPlatform(options: { routes: RouteDefinition[]; entr
         throw new NotAvailableError('WeChat Pay');
       },
     },
-    // On a phone the browser hands Alipay's scheme to the Alipay app; it cannot open the companion mini program.
+    // On a phone the browser hands an app's URL scheme (Alipay's) to that app; it cannot open the companion mini program.
     pay: createPayment({
-      alipay: alipayByUrl((url) => {
+      'url-scheme': schemeByUrl((url) => {
         window.location.href = url;
       }),
     }),

@@ -1,4 +1,5 @@
-import { createPayment, wechatPayPage } from '../pay';
+import { createPayment } from '../pay';
+import { miniProgramPage } from '../pay-channels';
 import { NotAvailableError, type Payment, type Ui } from '../types';
 
 export interface DemoPaymentOptions {
@@ -6,12 +7,12 @@ export interface DemoPaymentOptions {
   open: (url: string) => boolean;
   /** The address the app was loaded from. */
   appAddress: () => string;
-  /** The stand-in service's host, whose demo cashier plays Alipay. */
+  /** The stand-in service's host, whose demo cashier plays the apps opened by URL scheme (Alipay). */
   serviceHost: string;
   ui: Pick<Ui, 'modal'>;
 }
 
-/** The order number of the stand-in's Alipay launch text (its cashier's address), or null. */
+/** The order number of the stand-in's launch text for an app opened by URL scheme (its cashier's address), or null. */
 export function demoCashierOrder(payInfo: string): string | null {
   for (const text of [payInfo, safeDecode(payInfo)]) {
     try {
@@ -34,8 +35,9 @@ function safeDecode(text: string): string {
 }
 
 /**
- * The payment apps played on a laptop: Alipay by the stand-in's demo cashier, the companion
- * mini program by the app's own payment page, each in a new window. A browser that blocks the
+ * The payment apps played on a laptop, one way for each way a channel is reached: an app opened
+ * by URL scheme (Alipay) by the stand-in's demo cashier of the order its launch text names, the
+ * companion mini program by the app's own page, each in a new window. A browser that blocks the
  * window (it opens after a service call, not right on the tap) is asked to open it from a
  * button; declining still lets the app go on and ask whether the payment was finished.
  */
@@ -46,13 +48,13 @@ export function createDemoPayment(options: DemoPaymentOptions): Payment {
     if (answer.confirm) options.open(url);
   };
   return createPayment({
-    async alipay(info) {
+    async 'url-scheme'(_launch, info, entry) {
       const orderNo = demoCashierOrder(info.payInfo);
-      if (orderNo === null) throw new NotAvailableError('Alipay');
-      await openOrAsk(`${options.serviceHost}/dev/cashier?orderNo=${encodeURIComponent(orderNo)}`, '模拟支付宝收银台');
+      if (orderNo === null) throw new NotAvailableError(entry.text);
+      await openOrAsk(`${options.serviceHost}/dev/cashier?orderNo=${encodeURIComponent(orderNo)}`, `模拟${entry.text}收银台`);
     },
-    async wechat(info) {
-      await openOrAsk(new URL(`#/${wechatPayPage(info)}`, options.appAddress()).href, '小程序支付页');
+    async 'mini-program'(launch, info) {
+      await openOrAsk(new URL(`#/${miniProgramPage(launch, info)}`, options.appAddress()).href, '小程序支付页');
     },
   });
 }

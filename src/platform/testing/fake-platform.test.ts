@@ -47,7 +47,7 @@ describe('the fake platform runs pages on the real runtime', () => {
 
   it('records a payment launch with its channel and what it carries', async () => {
     const fake = createFakePlatform();
-    await fake.pay.launch('wechat', { orderNo: 'A1', token: 'T' });
-    expect(fake.calls).toEqual([{ name: 'pay.launch', args: ['wechat', { orderNo: 'A1', token: 'T' }] }]);
+    await fake.pay.launch('wx_lite', { orderNo: 'A1', token: 'T' });
+    expect(fake.calls).toEqual([{ name: 'pay.launch', args: ['wx_lite', { orderNo: 'A1', token: 'T' }] }]);
   });
 });
