@@ -37,7 +37,7 @@ export default defineConfig({
     precompress(),
     // The addressed screen's chunks and styles are fetched alongside the entry, not after it (and
     // the demo platform, on demo pages); screen files are src/pages/<area>/<screen>.vue. The drawn
-    // screens' styles are listed from their descriptions (src/first-screen/screens.ts).
+    // screens' styles are listed from their descriptions (found by src/first-screen/screens.ts).
     preloadScreens({ routeOf: screenRoute, home: 'pages/index/index', demo: 'src/platform/demo/index.ts' }),
     // The service draws the described first screens (the home into the page, an opened activity on request) with the app's own components.
     firstScreenRenderer('src/first-screen/render.ts'),

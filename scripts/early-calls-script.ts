@@ -1,6 +1,6 @@
 /**
- * A page opened straight on a screen whose first calls are described (`<screen>.first.ts`, listed
- * in src/first-screen/screens.ts; an activity from a shared link, the merchant list) draws only
+ * A page opened straight on a screen whose first calls are described (`<screen>.first.ts`, found
+ * by src/first-screen/screens.ts; an activity from a shared link, the merchant list) draws only
  * after the entry, the screen's chunks and those calls, some of them one after the other. A
  * script early in the page's head (before the drawn home, whose bytes only the home needs) starts
  * those calls itself, in the screen's own order, while the code is still on its way, asks for the

@@ -1,21 +1,17 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { APP_FIRST_CALL } from '@contract/first-calls';
-import type { FirstScreenDescription } from '../../src/first-screen/description';
 import { buildTestApp, type TestApp } from '../testing/app';
 
-// A third drawn screen beside the listed ones: nothing but its description.
-vi.mock('../../src/first-screen/screens', async (listed: () => Promise<{ FIRST_SCREENS: Record<string, FirstScreenDescription> }>) => {
-  const third: FirstScreenDescription = {
-    route: 'pages/merchant/index',
-    query: { values: { type: '^\\d{1,3}$' }, refused: [] },
-    calls: [APP_FIRST_CALL, { name: 'types', path: 'home/shoptype', drawn: true, needed: true }],
-    drawingPath: '/first-screen/third',
-    drawn: { styles: 'third', body: 'ThirdScreen', props: (answers) => answers },
-  };
-  return { FIRST_SCREENS: { ...(await listed()).FIRST_SCREENS, third } };
+type Screens = typeof import('../../src/first-screen/screens');
+
+// A third drawn screen beside the app's own: nothing but its description file, in a folder the finder is pointed at too.
+vi.mock('../../src/first-screen/screens', async (found: () => Promise<Screens>) => {
+  const screens = await found();
+  const fixtures = fileURLToPath(new URL('./fixtures/pages/', import.meta.url));
+  return { ...screens, FIRST_SCREENS: await screens.findFirstScreens(screens.PAGES_DIR, fixtures) };
 });
 
 let t: TestApp;

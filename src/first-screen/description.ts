@@ -18,6 +18,8 @@ export interface DrawingContext {
 }
 
 export interface FirstScreenDescription<Props extends object = object> extends FirstCallsPlan {
+  /** The name the service and the renderer know the screen by (`home`, `activity`); one screen each. */
+  name: string;
   /** The page's head script starts these calls when the page opens on this screen. */
   early?: boolean;
   /** Drawn by the service with the app's own components, before the app has loaded. */

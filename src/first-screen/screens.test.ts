@@ -1,8 +1,11 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { Value } from '@sinclair/typebox/value';
 import { allEndpoints } from '@contract/endpoints';
 import { firstCallBody, type FirstCall } from '@contract/first-calls';
-import { FIRST_SCREENS } from './screens';
+import { RENDERED_SCREENS } from './render';
+import { FIRST_SCREENS, findFirstScreens } from './screens';
 
 /** The values an address gives the bodies (a fresh start has no position). */
 const VALUES = { id: '12', latitude: '', longitude: '' };
@@ -30,4 +33,17 @@ describe('the drawn screens', () => {
       if (d.drawingPath !== undefined) expect(d.drawn).toBeDefined();
     },
   );
+});
+
+describe('finding the described screens', () => {
+  it('finds every description file at any depth under the folders it is given, and no other file', async () => {
+    const screens = await findFirstScreens(join(dirname(fileURLToPath(import.meta.url)), 'fixtures'));
+    expect(Object.keys(screens)).toEqual(['card', 'later']);
+    expect(screens.later.route).toBe('pages/shop/later');
+  });
+
+  it('finds the same screens, in the same order, as the renderer has built in', () => {
+    expect(Object.keys(FIRST_SCREENS)).toEqual(['home', 'activity', 'merchants']);
+    expect(Object.entries(RENDERED_SCREENS).map(([name, d]) => [name, d.route])).toEqual(Object.entries(FIRST_SCREENS).map(([name, d]) => [name, d.route]));
+  });
 });

@@ -26,6 +26,7 @@ export interface HomeFirstProps {
 }
 
 export const homeFirst: FirstScreenDescription<HomeFirstProps> = {
+  name: 'home',
   route: 'pages/index/index',
   calls: [
     { name: 'list', path: 'home/activitylist', body: { ...defaultParams(), pageNum: 1, pageSize: PAGE_SIZE }, drawn: true, needed: true },

@@ -23,6 +23,7 @@ export interface ProductDetailFirstProps {
 const byId = { from: 'id' } as const;
 
 export const productDetailFirst: FirstScreenDescription<ProductDetailFirstProps> = {
+  name: 'activity',
   route: 'pages/index/product-detail',
   // Only an id that reads the same however it is decoded; `scene` and `q` may name another activity.
   query: { values: { id: '^\\d{1,18}$' }, refused: ['scene', 'q'] },

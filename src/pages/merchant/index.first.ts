@@ -7,6 +7,7 @@ import type { FirstScreenDescription } from '@/first-screen/description';
 import { APP_FIRST_CALL } from '../../../contract/first-calls.ts';
 
 export const merchantListFirst: FirstScreenDescription = {
+  name: 'merchants',
   route: 'pages/merchant/index',
   early: true,
   calls: [APP_FIRST_CALL, { name: 'types', path: 'home/shoptype' }],
