@@ -17,6 +17,8 @@ describe('the described first calls', () => {
       expect(endpoint, call.path).toBeDefined();
       if (endpoint) expect(Value.Check(endpoint.body, firstCallBody(call, VALUES) ?? {})).toBe(true);
       if (call.after !== undefined) expect(before.map((c: FirstCall) => c.name)).toContain(call.after);
+      // A value taken from an answer comes from the one it waits for.
+      if (call.takes) expect(call.after).toBeDefined();
     },
   );
 });

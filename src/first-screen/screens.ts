@@ -5,8 +5,9 @@
  */
 import { homeFirst } from '../pages/index/index.first.ts';
 import { productDetailFirst } from '../pages/index/product-detail.first.ts';
+import { searchFirst } from '../pages/index/search.first.ts';
 import { merchantListFirst } from '../pages/merchant/index.first.ts';
 
-export const FIRST_SCREENS = { home: homeFirst, activity: productDetailFirst, merchants: merchantListFirst } as const;
+export const FIRST_SCREENS = { home: homeFirst, activity: productDetailFirst, merchants: merchantListFirst, search: searchFirst } as const;
 
 export type FirstScreenName = keyof typeof FIRST_SCREENS;
