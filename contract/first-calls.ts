@@ -24,6 +24,11 @@ export interface FirstCall {
   signedIn?: boolean;
   /** Sent once this call has answered or failed (at once when that call is not asked). */
   after?: string;
+  /**
+   * A value its body reads from the answer it waits for (`after`): `as` becomes the `field` of
+   * that answer's first record. The head script leaves the call out when there is none.
+   */
+  takes?: { field: string; as: string };
   /** Its answer is drawn: the service asks it when it draws the screen. */
   drawn?: boolean;
   /** Without a usable answer (refused or empty) the screen is not drawn. */

@@ -164,17 +164,52 @@ describe('the calls a page opened on an activity starts', () => {
 });
 
 describe('the calls a page opened on the merchant list starts', () => {
-  it('starts the own first call and the types, whose first type the list is asked for, and nothing else', async () => {
+  const LIST = '{"field":"distance","latitude":"","longitude":"","searchValue":"","order":"","shopTypeId":3,"shopTwoTypeId":0,"pageNum":1,"pageSize":20}';
+  beforeEach(() => {
     window.location.hash = '#/pages/merchant/index';
+  });
+
+  it('starts the own first call and the types, then the list of the first type, and asks for its first cover', async () => {
     run();
     expect(calls().map((s) => [s.path, s.body, s.authorization])).toEqual([
       ['profile/img', undefined, 'T1'],
       ['home/shoptype', undefined, 'T1'],
     ]);
     expect(sent.some((s) => s.path.startsWith('/first-screen'))).toBe(false);
-    answer('home/shoptype', { code: 200, data: [] });
+    answer('home/shoptype', { code: 200, data: [{ id: 3, name: '美食' }, { id: 7 }] });
     await flush();
+    await flush();
+    expect(calls()[2]).toMatchObject({ path: 'shop/list', body: LIST });
     await expect(table()?.[earlyCallKey(api('home/shoptype'), 'T1', undefined)]).resolves.toMatchObject({ status: 200 });
+    answer('profile/img', { code: 200, data: { imgHttpUrl: 'https://cdn.test/upload/' } });
+    answer('shop/list', {
+      code: 200,
+      data: [
+        { id: 1, coverImg: 'shop/1/cover-1.svg' },
+        { id: 2, coverImg: 'shop/2/cover-1.svg' },
+      ],
+    });
+    await flush();
+    expect(preloads()).toEqual(['https://cdn.test/upload/shop/1/cover-1.svg']);
+    expect(table()?.[earlyCallKey(api('shop/list'), 'T1', LIST)]).toBeDefined();
+  });
+
+  it.each([
+    { name: 'no types', types: { code: 200, data: [] } },
+    { name: 'refused types', types: { code: 500, msg: '服务繁忙' } },
+    { name: 'a first type without an id', types: { code: 200, data: [{ name: '美食' }] } },
+    { name: 'an answer that is not JSON', types: 'oops' },
+  ])('asks no list for $name: the app asks its own', async ({ types }) => {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    run();
+    answer('home/shoptype', types);
+    await flush();
+    await flush();
+    process.off('unhandledRejection', note);
+    expect(paths()).toEqual(['profile/img', 'home/shoptype']);
+    expect(unhandled).toEqual([]);
   });
 
   it.each([
@@ -185,6 +220,30 @@ describe('the calls a page opened on the merchant list starts', () => {
     if (location) localStorage.setItem(OPTIONS.locationKey, location);
     run();
     expect(sent).toEqual([]);
+  });
+});
+
+describe('the calls a page opened on the search starts', () => {
+  it('starts the own first call and the first popular page at once, and asks for that page’s first cover', async () => {
+    window.location.hash = '#/pages/index/search';
+    run();
+    expect(calls().map((s) => [s.path, s.body])).toEqual([
+      ['profile/img', undefined],
+      [
+        'shopactivity/hotlist',
+        '{"activityStatus":0,"field":"involved_ratio","latitude":"","longitude":"","order":"","searchValue":"","pageNum":1,"pageSize":20}',
+      ],
+    ]);
+    answer('profile/img', { code: 200, data: { imgHttpUrl: 'https://cdn.test/upload/' } });
+    answer('shopactivity/hotlist', {
+      code: 200,
+      data: [
+        { id: 3, coverImg: 'activity/3/cover.svg' },
+        { id: 4, coverImg: 'activity/4/cover.svg' },
+      ],
+    });
+    await flush();
+    expect(preloads()).toEqual(['https://cdn.test/upload/activity/3/cover.svg']);
   });
 });
 

@@ -168,15 +168,31 @@ export function callEarly(
     Object.defineProperty(window, o.drawing, { value: drawn, configurable: true });
   }
 
-  // The screen's calls, in its order, each after the one it waits for.
-  const replies = run(screen.calls, authorization !== '', (call) => send(call.path, bodyOf(call, values)));
+  const json = <T>(reply: Promise<EarlyReply> | undefined): Promise<T | null> =>
+    reply ? reply.then((r) => JSON.parse(r.text) as T).catch(() => null) : Promise.resolve(null);
+  // An answer's first record: the record itself, or a list's first row.
+  const firstRecord = (data: unknown): Record<string, unknown> | null => {
+    const record: unknown = Array.isArray(data) ? data[0] : data;
+    return record && typeof record === 'object' ? (record as Record<string, unknown>) : null;
+  };
+
+  // The screen's calls, in its order, each after the one it waits for; one that reads a value of
+  // that answer goes only with a value the app would send too (a text or a number).
+  let replies: Record<string, Promise<EarlyReply>> = {};
+  replies = run(screen.calls, authorization !== '', (call) => {
+    const takes = call.takes;
+    if (!takes || call.after === undefined) return send(call.path, bodyOf(call, values));
+    return json<{ code?: unknown; data?: unknown }>(replies[call.after]).then((answer) => {
+      const value = answer?.code === 200 ? firstRecord(answer.data)?.[takes.field] : undefined;
+      if ((typeof value !== 'string' || value === '') && typeof value !== 'number') throw new Error('nothing to take');
+      return send(call.path, bodyOf(call, { ...values, [takes.as]: value }));
+    });
+  });
   // A call that waited for another is its own promise: left untaken, its failure is nobody's error either.
   for (const name of Object.keys(replies)) replies[name]?.catch(() => undefined);
 
   const pictures = screen.pictures;
   if (!pictures) return;
-  const json = <T>(reply: Promise<EarlyReply> | undefined): Promise<T | null> =>
-    reply ? reply.then((r) => JSON.parse(r.text) as T).catch(() => null) : Promise.resolve(null);
   // The pictures' host as the app will have it: this start's answer, else the one kept, else the default.
   const host = (answer: { data?: { imgHttpUrl?: unknown } | null } | null): string => {
     const given = answer?.data?.imgHttpUrl;
@@ -196,8 +212,8 @@ export function callEarly(
     json<{ data?: { imgHttpUrl?: unknown } | null }>(replies[pictures.host]),
     json<{ data?: Record<string, unknown> | null }>(replies[pictures.from]),
   ]).then(([p, a]) => {
-    const record = a?.data;
-    if (!record || typeof record !== 'object') return;
+    const record = firstRecord(a?.data);
+    if (!record) return;
     const base = host(p);
     for (const { field, list } of pictures.fields) {
       const ref = record[field];
@@ -217,7 +233,7 @@ export const EARLY_CALLS_OPTIONS: EarlyCallsOptions = {
     .map(({ route, query, calls, pictures, drawingPath }) => ({
       route,
       query,
-      calls: calls.map(({ name, path, body, signedIn, after }) => ({ name, path, body, signedIn, after })),
+      calls: calls.map(({ name, path, body, signedIn, after, takes }) => ({ name, path, body, signedIn, after, takes })),
       pictures,
       drawingPath,
     })),

@@ -8,7 +8,11 @@
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type Result from 'lighthouse/types/lhr/lhr';
 import { CONSENT_KEY, TOKEN_KEY } from './browser';
+import { diagnose } from './lighthouse-diagnosis';
 import { median, type Row } from './report';
 
 export interface LighthousePage {
@@ -61,7 +65,11 @@ interface Run {
   score: number;
   lcp: number;
   cls: number;
+  lhr: Result;
 }
+
+/** `LIGHTHOUSE_JSON=<dir>` keeps every run's report there, named after the screen and the run. */
+const jsonDir = process.env.LIGHTHOUSE_JSON;
 
 async function oneRun(port: number, url: string): Promise<Run> {
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
@@ -72,6 +80,7 @@ async function oneRun(port: number, url: string): Promise<Run> {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
     lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+    lhr,
   };
 }
 
@@ -86,8 +95,17 @@ export async function measureLighthouse(chromePath: string, origin: string, page
         const runs: Run[] = [];
         for (let i = 0; i < RUNS; i += 1) {
           await prepareStorage(chrome.port, origin, p.token);
-          runs.push(await oneRun(chrome.port, origin + p.path));
+          const run = await oneRun(chrome.port, origin + p.path);
+          runs.push(run);
+          if (jsonDir) writeFileSync(join(jsonDir, `${p.name.replace(/\W+/g, '-')}-${i + 1}.json`), JSON.stringify(run.lhr));
         }
+        // What the run with the median largest paint waited on.
+        const middle = [...runs].sort((a, b) => a.lcp - b.lcp)[Math.floor(runs.length / 2)];
+        console.log(
+          `  ${p.name}:\n${diagnose(middle.lhr)
+            .map((l) => `    ${l}`)
+            .join('\n')}`,
+        );
         const score = median(runs.map((r) => r.score));
         const lcp = median(runs.map((r) => r.lcp));
         const cls = Math.max(...runs.map((r) => r.cls));

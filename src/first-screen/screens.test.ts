@@ -20,6 +20,8 @@ describe('the described first calls', () => {
       expect(endpoint, call.path).toBeDefined();
       if (endpoint) expect(Value.Check(endpoint.body, firstCallBody(call, VALUES) ?? {})).toBe(true);
       if (call.after !== undefined) expect(before.map((c: FirstCall) => c.name)).toContain(call.after);
+      // A value taken from an answer comes from the one it waits for.
+      if (call.takes) expect(call.after).toBeDefined();
     },
   );
 });
@@ -43,7 +45,7 @@ describe('finding the described screens', () => {
   });
 
   it('finds the same screens, in the same order, as the renderer has built in', () => {
-    expect(Object.keys(FIRST_SCREENS)).toEqual(['home', 'activity', 'merchants']);
+    expect(Object.keys(FIRST_SCREENS)).toEqual(['home', 'activity', 'search', 'merchants']);
     expect(Object.entries(RENDERED_SCREENS).map(([name, d]) => [name, d.route])).toEqual(Object.entries(FIRST_SCREENS).map(([name, d]) => [name, d.route]));
   });
 });

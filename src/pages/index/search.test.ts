@@ -3,7 +3,9 @@ import { flushPromises } from '@vue/test-utils';
 import { installFakePlatform, ok, refuse, type FakePlatform, type RecordedRequest } from '@/platform/testing';
 import { mountScreen } from '@/app/testing';
 import { cache } from '@/utils/cache';
+import { describedBody } from '@/first-screen/description';
 import Search from './search.vue';
+import { searchFirst } from './search.first';
 import { KEYS } from '@contract/storage-keys';
 
 const activity = (id: number) => ({ id, activityName: `活动${id}`, coverImg: '', type: 2, endTime: '' });
@@ -97,6 +99,11 @@ describe('popular list', () => {
     }
     expect(pagesAsked()).toEqual(asked);
     expect(shown).toEqual(sizes);
+  });
+
+  it("asks its first page with the body the page's head script started", async () => {
+    await open();
+    expect(bodies('shopactivity/hotlist')[0]).toEqual(describedBody(searchFirst, 'shopactivity/hotlist', {}));
   });
 
   it('draws the records of a page with missing rows, and pages by what the service sent', async () => {

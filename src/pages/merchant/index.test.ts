@@ -3,7 +3,9 @@ import { flushPromises } from '@vue/test-utils';
 import { installFakePlatform, ok, refuse, type FakeAnswer, type FakePlatform, type RecordedRequest } from '@/platform/testing';
 import { mountScreen } from '@/app/testing';
 import { getData, MENU_ID, setData } from '@/app';
+import { describedBody } from '@/first-screen/description';
 import MerchantList from './index.vue';
+import { merchantListFirst } from './index.first';
 import { KEYS } from '@contract/storage-keys';
 
 const TYPES = [
@@ -68,6 +70,11 @@ describe('merchant type hand-over', () => {
     await later();
     expect(activeTab(wrapper)).toBe('美食');
     expect(menus(wrapper)).toEqual(['火锅']);
+  });
+
+  it("asks its first list with the body the page's head script started for the first type", async () => {
+    await open();
+    expect(lists()[0]).toEqual(describedBody(merchantListFirst, 'shop/list', { shopTypeId: 3 }));
   });
 
   it.each([
