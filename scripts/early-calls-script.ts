@@ -152,6 +152,19 @@ export function callEarly(
     const query = Object.keys(values)
       .map((name) => `${name}=${values[name] ?? ''}`)
       .join('&');
+    // Its first pictures by the screen's own address, beside the drawing (which shows them at the
+    // same address): they no longer wait for the drawing to name them.
+    const named = Object.keys(screen.query?.values ?? {})
+      .map((name) => `${name}=${values[name] ?? ''}`)
+      .join('&');
+    (screen.pictures?.fields ?? []).forEach((_field, n) => {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.setAttribute('fetchpriority', 'high');
+      link.href = `${drawingPath}/picture?${named ? `${named}&` : ''}n=${n}`;
+      document.head.appendChild(link);
+    });
     const drawn = fetch(`${window.location.origin}${drawingPath}${query ? `?${query}` : ''}`, { headers: { Authorization: authorization }, priority: 'high' })
       .then((r) => (r.status === 200 ? r.text() : ''))
       .then(
