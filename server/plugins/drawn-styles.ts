@@ -77,11 +77,23 @@ function mayMatch(selector: string, classes: ReadonlySet<string>): boolean {
   return true;
 }
 
-/** Grouping at-rules whose rules are cut like the sheet's own; every other at-rule is kept whole. */
+/** Grouping at-rules whose rules are read like the sheet's own; every other at-rule is kept whole. */
 const GROUPING = /^@(media|supports|container|layer|scope)\b/i;
 
-/** `css` without the style rules that cannot match an element with `classes`. */
-export function usedStyles(css: string, classes: ReadonlySet<string>): string {
+/** Whether `body` holds a block of its own outside its strings. */
+function hasBlock(body: string): boolean {
+  for (let i = 0; i < body.length; i += 1) {
+    if (body[i] === '"' || body[i] === "'") i = stringEnd(body, i);
+    else if (body[i] === '{') return true;
+  }
+  return false;
+}
+
+/**
+ * `css` with each style rule (a selector list and its declarations, in grouping at-rules too)
+ * written as `rule` answers it ('' drops it); everything else as it stands.
+ */
+function eachRule(css: string, rule: (prelude: string, body: string) => string): string {
   let out = '';
   let i = 0;
   while (i < css.length) {
@@ -107,21 +119,28 @@ export function usedStyles(css: string, classes: ReadonlySet<string>): string {
     const head = prelude.trim();
     if (head.startsWith('@')) {
       if (GROUPING.test(head)) {
-        const kept = usedStyles(inside, classes);
+        const kept = eachRule(inside, rule);
         if (kept.trim() !== '') out += `${prelude}{${kept}}`;
       } else {
         out += css.slice(i, end);
       }
-    } else if (inside.includes('{')) {
+    } else if (hasBlock(inside)) {
       // A rule with rules nested in it: kept whole.
       out += css.slice(i, end);
     } else {
-      const kept = selectorsOf(prelude).filter((s) => mayMatch(s, classes));
-      if (kept.length) out += `${kept.join(',')}{${inside}}`;
+      out += rule(prelude, inside);
     }
     i = end;
   }
   return out;
+}
+
+/** `css` without the style rules that cannot match an element with `classes`. */
+export function usedStyles(css: string, classes: ReadonlySet<string>): string {
+  return eachRule(css, (prelude, body) => {
+    const kept = selectorsOf(prelude).filter((s) => mayMatch(s, classes));
+    return kept.length ? `${kept.join(',')}{${body}}` : '';
+  });
 }
 
 /** `body` (a rule's declarations) split at its ";" outside brackets and strings. */
@@ -154,28 +173,29 @@ export function readProperties(css: string, html: string): string {
   // Every declaration's text, by whether it defines a custom property.
   const definitions = new Map<string, string[]>();
   const read: string[] = [...referencesOf(html)];
-  for (const [, body] of css.matchAll(/\{([^{}]*)\}/g)) {
-    for (const declaration of declarationsOf(body ?? '')) {
+  const rest = eachRule(css, (_prelude, body) => {
+    for (const declaration of declarationsOf(body)) {
       const defined = DEFINITION.exec(declaration);
       if (defined) definitions.set(defined[1] ?? '', [...(definitions.get(defined[1] ?? '') ?? []), defined[2] ?? '']);
       else read.push(...referencesOf(declaration));
     }
-  }
+    return '';
+  });
+  // What this reader keeps whole (at-rules, nested rules) reads all it names.
+  read.push(...referencesOf(rest));
   const used = new Set<string>();
   for (let name = read.pop(); name !== undefined; name = read.pop()) {
     if (used.has(name)) continue;
     used.add(name);
     for (const value of definitions.get(name) ?? []) read.push(...referencesOf(value));
   }
-  // Only bodies without nested blocks; a body left empty drops its rule.
-  return css.replace(/([^{};]*)\{([^{}]*)\}/g, (rule, prelude: string, body: string) => {
-    if (/^\s*@/.test(prelude)) return rule;
+  return eachRule(css, (prelude, body) => {
     const kept = declarationsOf(body).filter((d) => {
       const defined = DEFINITION.exec(d);
       return !defined || used.has(defined[1] ?? '');
     });
-    if (kept.every((d) => d.trim() === '')) return '';
-    return `${prelude}{${kept.join(';')}}`;
+    // A rule left without declarations goes.
+    return kept.every((d) => d.trim() === '') ? '' : `${prelude}{${kept.join(';')}}`;
   });
 }
 
