@@ -98,7 +98,7 @@ describe('the calls a page opened on an activity starts', () => {
     expect(preloads()).toEqual(['https://cdn.test/upload/activity/3/img-1.svg', 'https://img.test/shop.png']);
   });
 
-  it('asks for the drawing’s first pictures by the screen’s address at once, beside the drawing, before any answer', () => {
+  it('asks for the drawing’s first pictures by the screen’s address at once, beside the drawing, and forgets those addresses once the drawing is settled', async () => {
     run();
     expect(sent.map((s) => s.path)).toContain(DRAWING);
     expect(preloaded()).toEqual(['/first-screen/activity/picture?id=12&n=0', '/first-screen/activity/picture?id=12&n=1']);
@@ -106,6 +106,10 @@ describe('the calls a page opened on an activity starts', () => {
       ['image', 'high'],
       ['image', 'high'],
     ]);
+    sent.find((s) => s.path === DRAWING)?.answer('', 204);
+    await flush();
+    await flush();
+    expect(preloaded()).toEqual([]);
   });
 
   it.each([

@@ -157,13 +157,13 @@ export function callEarly(
     const named = Object.keys(screen.query?.values ?? {})
       .map((name) => `${name}=${values[name] ?? ''}`)
       .join('&');
-    (screen.pictures?.fields ?? []).forEach((_field, n) => {
+    const asked = (screen.pictures?.fields ?? []).map((_field, n) => {
       const link = document.createElement('link');
       link.rel = 'preload';
       link.as = 'image';
       link.setAttribute('fetchpriority', 'high');
       link.href = `${drawingPath}/picture?${named ? `${named}&` : ''}n=${n}`;
-      document.head.appendChild(link);
+      return document.head.appendChild(link);
     });
     const drawn = fetch(`${window.location.origin}${drawingPath}${query ? `?${query}` : ''}`, { headers: { Authorization: authorization }, priority: 'high' })
       .then((r) => (r.status === 200 ? r.text() : ''))
@@ -179,6 +179,8 @@ export function callEarly(
     // The page's next script holds the screen's chunks back until then: the drawing and its first
     // pictures go first, which would otherwise share the link with a dozen chunks.
     Object.defineProperty(window, o.drawing, { value: drawn, configurable: true });
+    // Once the drawing holds them (or will not come), the page keeps no word of those addresses.
+    void drawn.then(() => asked.forEach((link) => link.remove()));
   }
 
   // The screen's calls, in its order, each after the one it waits for.

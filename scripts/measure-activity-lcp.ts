@@ -83,6 +83,13 @@ interface Timed {
 
 async function once(browser: Browser, url: string, token: string, timeline: boolean) {
   const context = await phoneContext(browser, token);
+  // When the app's own screen has drawn (the drawing then goes).
+  await context.addInitScript(() => {
+    const w = window as unknown as { __vmrDrawnAt?: number };
+    new MutationObserver(() => {
+      if (w.__vmrDrawnAt === undefined && document.documentElement.classList.contains('vmr-app-drawn')) w.__vmrDrawnAt = performance.now();
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ['class'] });
+  });
   try {
     const page = await context.newPage();
     await slowDown(page);
@@ -96,7 +103,8 @@ async function once(browser: Browser, url: string, token: string, timeline: bool
           return all.map((e) => ({ name: e.name.replace(location.origin, ''), start: e.startTime, end: e.responseEnd, kb: e.transferSize / 1024 }));
         })
       : ([] as Timed[]);
-    return { paint, lines };
+    const drawnAt = await page.evaluate(() => (window as unknown as { __vmrDrawnAt?: number }).__vmrDrawnAt ?? Number.NaN);
+    return { paint, lines, drawnAt };
   } finally {
     await context.close();
   }
@@ -111,15 +119,17 @@ try {
     servers.push(child);
     ready.push(await prepare(browser, `${i}:${s.folder}`, url, resolve(s.folder, s.dist)));
   }
-  const got = ready.map(() => ({ app: [] as number[], copy: [] as number[], elements: [] as string[] }));
+  const got = ready.map(() => ({ app: [] as number[], copy: [] as number[], drawn: [] as number[] }));
   for (let i = 0; i < loads; i += 1) {
     for (const [j, side] of ready.entries()) {
       const app = await once(browser, side.url + side.appPath, side.token, trace && i === 0);
       const copy = await once(browser, side.url + side.copyPath, side.token, false);
       got[j].app.push(app.paint.at);
       got[j].copy.push(copy.paint.at);
-      got[j].elements.push(`${app.paint.element} / ${copy.paint.element}`);
-      console.log(`${side.name} #${i}: app ${app.paint.at.toFixed(0)} (${app.paint.element}) copy ${copy.paint.at.toFixed(0)} (${copy.paint.element})`);
+      got[j].drawn.push(app.drawnAt);
+      console.log(
+        `${side.name} #${i}: app ${app.paint.at.toFixed(0)} (${app.paint.element}) copy ${copy.paint.at.toFixed(0)} (${copy.paint.element}), app's screen at ${app.drawnAt.toFixed(0)}`,
+      );
       for (const l of app.lines)
         console.log(`   ${l.start.toFixed(0).padStart(5)} → ${l.end.toFixed(0).padStart(5)}  ${l.kb.toFixed(1).padStart(6)} KB  ${l.name.slice(0, 110)}`);
     }
@@ -127,7 +137,9 @@ try {
   for (const [j, side] of ready.entries()) {
     const a = median(got[j].app);
     const c = median(got[j].copy);
-    console.log(`${side.name}: app ${a.toFixed(0)} ms, copy ${c.toFixed(0)} ms, ${(a / c).toFixed(2)}× (medians of ${loads})`);
+    console.log(
+      `${side.name}: app ${a.toFixed(0)} ms, copy ${c.toFixed(0)} ms, ${(a / c).toFixed(2)}×, app's own screen at ${median(got[j].drawn).toFixed(0)} ms (medians of ${loads})`,
+    );
   }
 } finally {
   await browser.close();
