@@ -70,12 +70,15 @@ function drawnScreenRoute(
   const served = servedPictures(app, description);
   if (pictures) drawnPictureRoute(app, path, forms, served);
   const names = forms.map(([name]) => name);
-  const atAddresses = async (html: string, input: DrawingInput, values: Record<string, string>): Promise<string> => {
+  const atAddresses = async (html: string, input: DrawingInput, values: Record<string, string>, servedUrls: Promise<string[]>): Promise<string> => {
     if (!pictures) return html;
     const drawnUrls = firstPictureUrls(pictures, input.imageHost, input.answers[pictures.from]);
-    return showAtAddresses(html, drawnUrls, await served(values), (n) => pictureAddress('', path, names, values, n));
+    return showAtAddresses(html, drawnUrls, await servedUrls, (n) => pictureAddress('', path, names, values, n));
   };
   const drawnFor = async (r: FirstScreenRenderer, css: string, values: Record<string, string>, token: string) => {
+    // What the picture addresses serve, asked beside the drawing's own calls.
+    // (None known: the drawing keeps the pictures' own addresses.)
+    const servedUrls = pictures ? served(values).catch((): string[] => []) : Promise.resolve([]);
     // A signed-in user's screen asks its signed-in calls too; a visitor's is drawn without them.
     const input = await drawingInput(app, description, values, token);
     if (!input) return { ok: false } as const;
@@ -87,7 +90,7 @@ function drawnScreenRoute(
       if (drawings.size >= KEPT_DRAWINGS) drawings.delete(drawings.keys().next().value ?? '');
       drawings.set(key, html);
     }
-    return { ok: true, html: await atAddresses(html, input, values) } as const;
+    return { ok: true, html: await atAddresses(html, input, values, servedUrls) } as const;
   };
   app.get<{ Querystring: Record<string, unknown> }>(path, async (request, reply) => {
     // Per user, and never kept by anyone on the way.
