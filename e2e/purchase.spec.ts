@@ -111,10 +111,12 @@ test('a shared activity link opened cold shows the service’s drawing, then the
   const activity = await joinableActivity(server.url, token);
   const asked: string[] = [];
   const drawings: string[] = [];
+  const pictures: string[] = [];
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
     if (url.pathname.startsWith('/api/')) asked.push(url.pathname.slice('/api/'.length));
     if (url.pathname === '/first-screen/activity') drawings.push(`${url.search} ${request.headers().authorization === token}`);
+    if (url.pathname === '/first-screen/activity/picture') pictures.push(url.search);
   });
 
   await road.open(`${DETAIL}?id=${activity.id}&visitCode=AB`, token);
@@ -132,6 +134,8 @@ test('a shared activity link opened cold shows the service’s drawing, then the
   expect(untaken).toEqual([]);
   // The drawing was asked for this user, and gave way to the app's own detail.
   expect(drawings).toEqual([`?id=${activity.id} true`]);
+  // Its first pictures were asked for once each, beside it, at the address the drawing shows them at.
+  expect(pictures).toEqual([`?id=${activity.id}&n=0`, `?id=${activity.id}&n=1`]);
   await expect(page.locator('#vmr-first')).toHaveCount(0);
 });
 

@@ -52,7 +52,9 @@ const paths = () => calls().map((s) => s.path);
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const answer = (path: string, json: unknown) => sent.find((s) => s.path === path)?.answer(json);
 const table = () => (window as unknown as Record<string, Record<string, Promise<EarlyReply>> | undefined>)[EARLY_CALLS.global];
-const preloads = () => [...document.head.querySelectorAll('link[rel="preload"]')].map((l) => l.getAttribute('href'));
+const preloaded = () => [...document.head.querySelectorAll('link[rel="preload"]')].map((l) => l.getAttribute('href') ?? '');
+/** The pictures asked for by a detail's answer (those by the drawing's address aside). */
+const preloads = () => preloaded().filter((href) => !href.startsWith('/first-screen/activity/picture'));
 
 describe('the calls a page opened on an activity starts', () => {
   it('starts the screen’s calls in its order, the standing and the detail once the own code answered, and keeps each reply read', async () => {
@@ -96,6 +98,20 @@ describe('the calls a page opened on an activity starts', () => {
     expect(preloads()).toEqual(['https://cdn.test/upload/activity/3/img-1.svg', 'https://img.test/shop.png']);
   });
 
+  it('asks for the drawing’s first pictures by the screen’s address at once, beside the drawing, and forgets those addresses once the drawing is settled', async () => {
+    run();
+    expect(sent.map((s) => s.path)).toContain(DRAWING);
+    expect(preloaded()).toEqual(['/first-screen/activity/picture?id=12&n=0', '/first-screen/activity/picture?id=12&n=1']);
+    expect([...document.head.querySelectorAll('link[rel="preload"]')].map((l) => [l.getAttribute('as'), l.getAttribute('fetchpriority')])).toEqual([
+      ['image', 'high'],
+      ['image', 'high'],
+    ]);
+    sent.find((s) => s.path === DRAWING)?.answer('', 204);
+    await flush();
+    await flush();
+    expect(preloaded()).toEqual([]);
+  });
+
   it.each([
     { name: 'a refused host and no kept one: the default', profile: { code: 500 }, kept: null, want: `${ORIGIN}/cdn/upload/a.svg` },
     { name: 'the kept host', profile: 'oops', kept: '"https://kept.test/"', want: 'https://kept.test/a.svg' },
@@ -135,6 +151,7 @@ describe('the calls a page opened on an activity starts', () => {
     }
     run();
     expect(sent).toEqual([]);
+    expect(preloaded()).toEqual([]);
     expect(table()).toBeUndefined();
   });
 

@@ -152,6 +152,19 @@ export function callEarly(
     const query = Object.keys(values)
       .map((name) => `${name}=${values[name] ?? ''}`)
       .join('&');
+    // Its first pictures by the screen's own address, beside the drawing (which shows them at the
+    // same address): they no longer wait for the drawing to name them.
+    const named = Object.keys(screen.query?.values ?? {})
+      .map((name) => `${name}=${values[name] ?? ''}`)
+      .join('&');
+    const asked = (screen.pictures?.fields ?? []).map((_field, n) => {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.setAttribute('fetchpriority', 'high');
+      link.href = `${drawingPath}/picture?${named ? `${named}&` : ''}n=${n}`;
+      return document.head.appendChild(link);
+    });
     const drawn = fetch(`${window.location.origin}${drawingPath}${query ? `?${query}` : ''}`, { headers: { Authorization: authorization }, priority: 'high' })
       .then((r) => (r.status === 200 ? r.text() : ''))
       .then(
@@ -166,6 +179,8 @@ export function callEarly(
     // The page's next script holds the screen's chunks back until then: the drawing and its first
     // pictures go first, which would otherwise share the link with a dozen chunks.
     Object.defineProperty(window, o.drawing, { value: drawn, configurable: true });
+    // Once the drawing holds them (or will not come), the page keeps no word of those addresses.
+    void drawn.then(() => asked.forEach((link) => link.remove()));
   }
 
   const json = <T>(reply: Promise<EarlyReply> | undefined): Promise<T | null> =>

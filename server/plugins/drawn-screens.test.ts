@@ -27,7 +27,7 @@ function builtApp(): string {
   writeFileSync(
     join(dist, 'ssr', 'first-screen.mjs'),
     `export async function renderFirstScreen() { return ''; }
-export async function renderDrawing(screen, input) { return '<main data-screen="' + screen + '" data-signed="' + input.signedIn + '">' + input.answers.types.length + '</main>'; }`,
+export async function renderDrawing(screen, input) { return '<main class="third" data-screen="' + screen + '" data-signed="' + input.signedIn + '">' + input.answers.types.length + '</main>'; }`,
   );
   return dist;
 }
@@ -39,7 +39,7 @@ describe('a described screen that names where its drawing is served', () => {
     const res = await t.app.inject({ method: 'GET', url: '/first-screen/third?type=2', headers: { authorization: 'some-token' } });
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe('no-store');
-    expect(res.body).toBe(`<style>.third{color:blue}</style><main data-screen="third" data-signed="true">${types.length}</main>`);
+    expect(res.body).toBe(`<style>.third{color:blue}</style><main class="third" data-screen="third" data-signed="true">${types.length}</main>`);
     for (const url of ['/first-screen/third', '/first-screen/third?type=x', '/first-screen/third?type=1&type=2']) {
       expect([url, (await t.app.inject({ method: 'GET', url })).statusCode]).toEqual([url, 400]);
     }

@@ -10,12 +10,14 @@
  * waits for the app as before.
  */
 import type { FastifyInstance } from 'fastify';
-import type { FirstScreenRenderer } from '@contract/first-screen';
+import type { DrawingInput, FirstScreenRenderer } from '@contract/first-screen';
 import type { FirstScreenDescription } from '../../src/first-screen/description';
 import { encodedByContent, sharedWhileRunning } from '../http/compress';
 import { FIRST_SCREENS } from '../../src/first-screen/screens';
 import { drawingStyles, type RendererLoader } from './first-screen';
 import { drawingInput } from './first-screen-calls';
+import { stylesUsedBy, usageOf } from './drawn-styles';
+import { drawnPictureRoute, firstPictureUrls, pictureAddress, servedPictures, showAtAddresses } from './drawn-pictures';
 
 /** Drawings kept per screen, the oldest dropped first. */
 const KEPT_DRAWINGS = 64;
@@ -49,20 +51,46 @@ function drawnScreenRoute(
   // Drawn again only when what it is drawn from changes (the clock to the second); the same drawing compressed once.
   const drawings = new Map<string, string>();
   const body = encodedByContent(16);
+  // The styles a drawing uses, cut once for each set of classes and properties it reads.
+  const cut = new Map<string, string>();
+  const cutStyles = (css: string, drawing: string): string => {
+    const key = usageOf(drawing);
+    let used = cut.get(key);
+    if (used === undefined) {
+      used = stylesUsedBy(css, drawing);
+      if (cut.size >= KEPT_DRAWINGS) cut.delete(cut.keys().next().value ?? '');
+      cut.set(key, used);
+    }
+    return used;
+  };
   // The same user opening the same screen in requests that overlap: one drawing for them all.
   const shared = sharedWhileRunning<{ ok: false } | { ok: true; html: string }>();
+  // Its first pictures at addresses of its own, which the page asks for beside the drawing.
+  const pictures = description.pictures;
+  const served = servedPictures(app, description);
+  if (pictures) drawnPictureRoute(app, path, forms, served);
+  const names = forms.map(([name]) => name);
+  const atAddresses = async (html: string, input: DrawingInput, values: Record<string, string>, servedUrls: Promise<string[]>): Promise<string> => {
+    if (!pictures) return html;
+    const drawnUrls = firstPictureUrls(pictures, input.imageHost, input.answers[pictures.from]);
+    return showAtAddresses(html, drawnUrls, await servedUrls, (n) => pictureAddress('', path, names, values, n));
+  };
   const drawnFor = async (r: FirstScreenRenderer, css: string, values: Record<string, string>, token: string) => {
+    // What the picture addresses serve, asked beside the drawing's own calls.
+    // (None known: the drawing keeps the pictures' own addresses.)
+    const servedUrls = pictures ? served(values).catch((): string[] => []) : Promise.resolve([]);
     // A signed-in user's screen asks its signed-in calls too; a visitor's is drawn without them.
     const input = await drawingInput(app, description, values, token);
     if (!input) return { ok: false } as const;
     const key = JSON.stringify({ ...input, now: Math.floor(input.now / 1000) });
     let html = drawings.get(key);
     if (html === undefined) {
-      html = `<style>${css}</style>${await r.renderDrawing(screen, input)}`;
+      const drawing = await r.renderDrawing(screen, input);
+      html = `<style>${cutStyles(css, drawing)}</style>${drawing}`;
       if (drawings.size >= KEPT_DRAWINGS) drawings.delete(drawings.keys().next().value ?? '');
       drawings.set(key, html);
     }
-    return { ok: true, html } as const;
+    return { ok: true, html: await atAddresses(html, input, values, servedUrls) } as const;
   };
   app.get<{ Querystring: Record<string, unknown> }>(path, async (request, reply) => {
     // Per user, and never kept by anyone on the way.
