@@ -6,7 +6,8 @@
 import { homeFirst } from '../pages/index/index.first.ts';
 import { productDetailFirst } from '../pages/index/product-detail.first.ts';
 import { merchantListFirst } from '../pages/merchant/index.first.ts';
+import { couponDetailsFirst } from '../pages/mine/coupon-details.first.ts';
 
-export const FIRST_SCREENS = { home: homeFirst, activity: productDetailFirst, merchants: merchantListFirst } as const;
+export const FIRST_SCREENS = { home: homeFirst, activity: productDetailFirst, merchants: merchantListFirst, coupon: couponDetailsFirst } as const;
 
 export type FirstScreenName = keyof typeof FIRST_SCREENS;
