@@ -153,8 +153,12 @@ export async function measureHeap(browser: Browser, origin: string): Promise<Row
       // The barrage's bullets come and go every few seconds (each a dozen nodes and a listener):
       // its nodes are left out of the count, and the fewest listeners over a second of samples
       // are the page's own, where a screen left behind would add hundreds to every sample.
+      // Each sample follows a collection: the nodes of a bullet that crossed since the last one are
+      // out of the strip but still counted by the browser until collected, which made one count
+      // read 9 nodes (or one) more than another a moment later, with no node kept by anyone.
       const dom = { nodes: Number.POSITIVE_INFINITY, jsEventListeners: Number.POSITIVE_INFINITY };
       for (let i = 0; i < 5; i += 1) {
+        await cdp.send('HeapProfiler.collectGarbage');
         const inBarrage = await page.evaluate(() => {
           let n = 0;
           for (const strip of document.querySelectorAll('.barrage')) {
