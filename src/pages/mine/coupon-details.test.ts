@@ -155,7 +155,7 @@ describe('goods coupon details', () => {
     expect(code().style.display).toBe('none');
     // The dialog's code comes when it is first wanted.
     const dialog = () => wrapper.findComponent({ name: 'dialog-send-coupon' });
-    await vi.waitFor(() => expect(dialog().exists()).toBe(true));
+    await vi.waitFor(() => expect(dialog().exists() && dialog().findComponent({ name: 'van-popup' }).props('show')).toBe(true));
     dialog().vm.$emit('onConfirm');
     await vi.advanceTimersByTimeAsync(499);
     expect(code().style.display).toBe('none');
