@@ -28,6 +28,6 @@ describe('goods coupon details without the transfer dialog', () => {
     await wrapper.get('[data-test="transfer"]').trigger('click');
     expect(code().style.display).toBe('none');
     await vi.waitFor(() => expect(code().style.display).toBe(''));
-    expect(wrapper.get('[data-test="transfer"]').exists()).toBe(true);
+    expect(wrapper.find('[data-test="transfer"]').exists()).toBe(true);
   });
 });
