@@ -15,6 +15,8 @@ import type { Row } from './report';
 const WARM_UP = 5;
 const ROUNDS = 20;
 const MAX_GROWTH_KB = 150;
+/** DOM samples 200 ms apart: a barrage page's span. */
+const DOM_SAMPLES = 30;
 const HOME = 'pages/index/index';
 const LIST = 'pages/merchant/index';
 const DETAIL = 'pages/merchant/merchant-detail';
@@ -151,10 +153,15 @@ export async function measureHeap(browser: Browser, origin: string): Promise<Row
       const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
       const parts = await snapshotParts(cdp);
       // The barrage's bullets come and go every few seconds (each a dozen nodes and a listener):
-      // its nodes are left out of the count, and the fewest listeners over a second of samples
+      // its nodes are left out of the count, and the fewest listeners over the samples
       // are the page's own, where a screen left behind would add hundreds to every sample.
+      // Each sample follows a collection, and the samples span a barrage page (two bullets
+      // crossing, about 6 s): a bullet's avatar picture (the stand-in draws SVG ones) is a document
+      // of its own, whose nodes (5 each) the browser counts while the picture lives, so a shorter
+      // span could take every sample during a flight and read a picture's nodes as nodes kept.
       const dom = { nodes: Number.POSITIVE_INFINITY, jsEventListeners: Number.POSITIVE_INFINITY };
-      for (let i = 0; i < 5; i += 1) {
+      for (let i = 0; i < DOM_SAMPLES; i += 1) {
+        await cdp.send('HeapProfiler.collectGarbage');
         const inBarrage = await page.evaluate(() => {
           let n = 0;
           for (const strip of document.querySelectorAll('.barrage')) {

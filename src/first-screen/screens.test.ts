@@ -45,7 +45,7 @@ describe('finding the described screens', () => {
   });
 
   it('finds the same screens, in the same order, as the renderer has built in', () => {
-    expect(Object.keys(FIRST_SCREENS)).toEqual(['home', 'activity', 'search', 'merchants']);
+    expect(Object.keys(FIRST_SCREENS)).toEqual(['home', 'activity', 'search', 'merchants', 'coupon']);
     expect(Object.entries(RENDERED_SCREENS).map(([name, d]) => [name, d.route])).toEqual(Object.entries(FIRST_SCREENS).map(([name, d]) => [name, d.route]));
   });
 });

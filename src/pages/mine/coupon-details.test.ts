@@ -153,7 +153,10 @@ describe('goods coupon details', () => {
     await wrapper.get('[data-test="transfer"]').trigger('click');
     const code = () => wrapper.get('[data-test="qrcode"]').element.parentElement as HTMLElement;
     expect(code().style.display).toBe('none');
-    wrapper.findComponent({ name: 'dialog-send-coupon' }).vm.$emit('onConfirm');
+    // The dialog's code comes when it is first wanted.
+    const dialog = () => wrapper.findComponent({ name: 'dialog-send-coupon' });
+    await vi.waitFor(() => expect(dialog().exists() && dialog().findComponent({ name: 'van-popup' }).props('show')).toBe(true));
+    dialog().vm.$emit('onConfirm');
     await vi.advanceTimersByTimeAsync(499);
     expect(code().style.display).toBe('none');
     await vi.advanceTimersByTimeAsync(1);
