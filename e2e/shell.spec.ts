@@ -52,7 +52,7 @@ test.describe('layers and policy', () => {
       // The home scrolled under it, so that its filter bar is stuck to the top.
       await expect(page.locator('.product-item').nth(5)).toBeAttached();
       await page.locator('.vmr-page[data-route="pages/index/index"]').evaluate((home) => home.scrollTo(0, 1500));
-      await expect(page.locator('.van-sticky--fixed')).toHaveCount(1);
+      await expect.poll(() => page.locator('.home__head').evaluate((head) => head.getBoundingClientRect().top)).toBe(0);
       // What a tap would land on: the sticky bar at the top, and the card's title.
       const hits = await page.evaluate(() => {
         const title = [...document.querySelectorAll('h2')].find((h) => h.textContent === '发现新版本')!.getBoundingClientRect();
