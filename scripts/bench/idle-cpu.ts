@@ -6,6 +6,7 @@
  * turns, twice; the medians are compared.
  */
 import type { Browser, Page, Route } from '@playwright/test';
+import { CARRIED_REPLIES } from '../../contract/carried-replies.ts';
 import { phoneContext, settle } from './browser';
 import { animateCopy } from './animated-copy';
 import { median, type Row } from './report';
@@ -39,6 +40,13 @@ export async function widenFirstPage(route: Route): Promise<void> {
     endTime: dateText(now + (1 + (i % 9)) * DAY_MS + i * 61_000),
   }));
   await route.fulfill({ response: reply, json: envelope });
+}
+
+/** The page without the replies it carries, so that the app asks the service for the first list page (which `widenFirstPage` widens). */
+export async function withoutCarriedReplies(route: Route): Promise<void> {
+  const reply = await route.fetch();
+  const element = new RegExp(`<script type="application/json" id="${CARRIED_REPLIES.element}">[\\s\\S]*?</script>`);
+  await route.fulfill({ response: reply, body: (await reply.text()).replace(element, '') });
 }
 
 /** Scrolls the page down by the same amounts (whatever element scrolls), then lets it rest. */
@@ -77,6 +85,7 @@ export async function measureIdleCpu(browser: Browser, origin: string, distDir: 
   try {
     const openApp = async () => {
       const page = await context.newPage();
+      await page.route(`${origin}/`, withoutCarriedReplies);
       await page.route('**/api/home/activitylist', widenFirstPage);
       await page.goto(`${origin}/#/${HOME}`);
       await page
