@@ -12,7 +12,8 @@ import { chromium, type Route } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startStandIn } from '../e2e/support/server';
 import { PLATFORM_KEYS } from '../contract/storage-keys';
-import { withoutCarriedReplies } from './bench/idle-cpu';
+import { CARRIED_REPLIES } from '../contract/carried-replies';
+import { dropCarriedReplies } from './bench/idle-cpu';
 
 const CELLS = 200;
 const WINDOW_MS = 10_000;
@@ -69,7 +70,7 @@ try {
   await context.addInitScript((key) => localStorage.setItem(key, '1'), PLATFORM_KEYS.privacyConsent);
   const page = await context.newPage();
   // The first page from the service, where it is widened, not from the replies the page carries.
-  await page.route(`${server.url}/`, withoutCarriedReplies);
+  await context.addInitScript(dropCarriedReplies, CARRIED_REPLIES.element);
   await page.route('**/api/home/activitylist', widenFirstPage);
   await page.goto(`${server.url}/#/pages/index/index`);
   await page

@@ -42,11 +42,20 @@ export async function widenFirstPage(route: Route): Promise<void> {
   await route.fulfill({ response: reply, json: envelope });
 }
 
-/** The page without the replies it carries, so that the app asks the service for the first list page (which `widenFirstPage` widens). */
-export async function withoutCarriedReplies(route: Route): Promise<void> {
-  const reply = await route.fetch();
-  const element = new RegExp(`<script type="application/json" id="${CARRIED_REPLIES.element}">[\\s\\S]*?</script>`);
-  await route.fulfill({ response: reply, body: (await reply.text()).replace(element, '') });
+/**
+ * Installed before any page code: the replies the page carries are taken out as the page is read, so
+ * that the app asks the service for the first list page (which `widenFirstPage` widens). A script
+ * rather than a route, which a page the service worker answers would pass by.
+ */
+export function dropCarriedReplies(id: string): void {
+  new MutationObserver((records, observer) => {
+    for (const r of records)
+      for (const n of r.addedNodes)
+        if (n instanceof Element && n.id === id) {
+          n.remove();
+          observer.disconnect();
+        }
+  }).observe(document, { subtree: true, childList: true });
 }
 
 /** Scrolls the page down by the same amounts (whatever element scrolls), then lets it rest. */
@@ -82,10 +91,10 @@ const copyScript = () => `globalThis.__name = (f) => f;\n(${animateCopy.toString
 
 export async function measureIdleCpu(browser: Browser, origin: string, distDir: string): Promise<Row[]> {
   const context = await phoneContext(browser);
+  await context.addInitScript(dropCarriedReplies, CARRIED_REPLIES.element);
   try {
     const openApp = async () => {
       const page = await context.newPage();
-      await page.route(`${origin}/`, withoutCarriedReplies);
       await page.route('**/api/home/activitylist', widenFirstPage);
       await page.goto(`${origin}/#/${HOME}`);
       await page
