@@ -6,7 +6,7 @@
  * turns, twice; the medians are compared.
  */
 import type { Browser, Page, Route } from '@playwright/test';
-import { CARRIED_REPLIES } from '../../contract/carried-replies.ts';
+import { withoutCarriedReplies } from '../../e2e/support/carried-replies.ts';
 import { phoneContext, settle } from './browser';
 import { animateCopy } from './animated-copy';
 import { median, type Row } from './report';
@@ -42,22 +42,6 @@ export async function widenFirstPage(route: Route): Promise<void> {
   await route.fulfill({ response: reply, json: envelope });
 }
 
-/**
- * Installed before any page code: the replies the page carries are taken out as the page is read, so
- * that the app asks the service for the first list page (which `widenFirstPage` widens). A script
- * rather than a route, which a page the service worker answers would pass by.
- */
-export function dropCarriedReplies(id: string): void {
-  new MutationObserver((records, observer) => {
-    for (const r of records)
-      for (const n of r.addedNodes)
-        if (n instanceof Element && n.id === id) {
-          n.remove();
-          observer.disconnect();
-        }
-  }).observe(document, { subtree: true, childList: true });
-}
-
 /** Scrolls the page down by the same amounts (whatever element scrolls), then lets it rest. */
 export async function scrollTheSame(page: Page): Promise<void> {
   await page.mouse.move(187, 400);
@@ -91,7 +75,8 @@ const copyScript = () => `globalThis.__name = (f) => f;\n(${animateCopy.toString
 
 export async function measureIdleCpu(browser: Browser, origin: string, distDir: string): Promise<Row[]> {
   const context = await phoneContext(browser);
-  await context.addInitScript(dropCarriedReplies, CARRIED_REPLIES.element);
+  // The first list page is the widened one from the service, not the one the page carries.
+  await withoutCarriedReplies(context);
   try {
     const openApp = async () => {
       const page = await context.newPage();
