@@ -12,6 +12,7 @@ import { fontFiles } from './scripts/font-files.ts';
 import { inlineAsset } from './scripts/inline-assets.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadScreens } from './scripts/preload-screens.ts';
+import { sharedChunk } from './scripts/screen-chunk.ts';
 import { appManifest, offlineShell } from './scripts/offline-shell.ts';
 
 const alias = {
@@ -20,6 +21,8 @@ const alias = {
 };
 
 const projectFolder = basename(fileURLToPath(new URL('.', import.meta.url)));
+
+const inSrc = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
 const screenRoute = (moduleId: string): string | null => /\/src\/(pages\/[^/]+\/[^/]+)\.vue$/.exec(moduleId)?.[1] ?? null;
 
@@ -60,6 +63,16 @@ export default defineConfig({
         // The shared chunk of the entry is named after the project's folder: "core" whatever the folder is.
         chunkFileNames: (chunk) => `assets/${chunk.name === projectFolder ? 'core' : '[name]'}-[hash].js`,
         assetFileNames: (asset) => `assets/${asset.names.some((n) => n.startsWith(`${projectFolder}.`)) ? 'core' : '[name]'}-[hash][extname]`,
+        codeSplitting: {
+          // The home's code in two chunks rather than thirty (see the script): what it shares with
+          // the activity detail (opened straight from shared links) and the rest. What the entry
+          // loads stays the entry's, ahead of both.
+          groups: [
+            { name: projectFolder, tags: ['$initial'], priority: 3 },
+            { name: sharedChunk('home-activity', [inSrc('pages/index/index.vue'), inSrc('pages/index/product-detail.vue')]), priority: 2 },
+            { name: sharedChunk('home', [inSrc('pages/index/index.vue')]), priority: 1 },
+          ],
+        },
       },
     },
   },

@@ -15,6 +15,16 @@ function listBodies(page: Page): Array<Record<string, unknown>> {
   return bodies;
 }
 
+/** The body of the first list page the service's page carries the reply of (the app then asks the service from page 2). */
+async function carriedListBody(page: Page, origin: string): Promise<unknown> {
+  const html = await (await page.request.get(`${origin}/`)).text();
+  const carried = JSON.parse(/<script type="application\/json" id="vmr-first-replies">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '{}') as {
+    replies?: Array<{ path: string; body: string | null }>;
+  };
+  const body = carried.replies?.find((r) => r.path === 'home/activitylist')?.body;
+  return body ? JSON.parse(body) : null;
+}
+
 const listAnswer = (page: Page) => page.waitForResponse((r) => new URL(r.url()).pathname === '/api/home/activitylist');
 const cells = (page: Page) => page.locator(`${HOME} [data-test="cell"]`);
 
@@ -42,11 +52,21 @@ test.describe('signed out', () => {
     await app.open();
     await expect(cells(page)).toHaveCount(20);
     await expect(page.locator(`${HOME} [data-test="footer"]`)).toHaveText('上拉加载更新');
-    expect(bodies[0]).toMatchObject({ pageNum: 1, pageSize: 20, latitude: '', longitude: '', province: '', city: '', sorting: 0 });
+    // The first page is the reply the page carried for the same query: nothing crossed the network for it.
+    expect(await carriedListBody(page, app.server.url)).toMatchObject({
+      pageNum: 1,
+      pageSize: 20,
+      latitude: '',
+      longitude: '',
+      province: '',
+      city: '',
+      sorting: 0,
+    });
+    expect(bodies).toEqual([]);
 
     await page.locator(HOME).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(cells(page)).toHaveCount(40);
-    expect(bodies.map((b) => b.pageNum)).toEqual([1, 2]);
+    expect(bodies.map((b) => b.pageNum)).toEqual([2]);
     // The header stays in view while the list scrolls.
     await expect(page.getByText('智能排序')).toBeInViewport();
 
@@ -54,7 +74,7 @@ test.describe('signed out', () => {
     let answered = listAnswer(page);
     await page.getByText('低价优先').click();
     await answered;
-    expect(bodies[2]).toMatchObject({ sorting: 3, pageNum: 1 });
+    expect(bodies[1]).toMatchObject({ sorting: 3, pageNum: 1 });
     await expect(cells(page)).toHaveCount(20);
     const prices = (await page.locator(`${HOME} .product-item__price b`).allTextContents()).map(Number);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
@@ -68,12 +88,12 @@ test.describe('signed out', () => {
     answered = listAnswer(page);
     await page.getByText('确定').click();
     await answered;
-    const { priceMin, priceMax } = bodies[3] as { priceMin: number; priceMax: number };
+    const { priceMin, priceMax } = bodies[2] as { priceMin: number; priceMax: number };
     expect(priceMin).toBeGreaterThan(0);
     expect(priceMax).toBe(1000);
-    expect(bodies[3]).toMatchObject({ sorting: 3, pageNum: 1 });
+    expect(bodies[2]).toMatchObject({ sorting: 3, pageNum: 1 });
     await expect(page.locator('.fliter-popup__item').nth(2)).toHaveText(`${priceMin}~${priceMax}元`);
-    expect(bodies).toHaveLength(4);
+    expect(bodies).toHaveLength(3);
     const shown = (await page.locator(`${HOME} .product-item__price b`).allTextContents()).map(Number);
     expect(shown.every((p) => p >= priceMin)).toBe(true);
   });

@@ -5,13 +5,13 @@ import { startStandIn } from './support/server';
 import { newPhone, signInByApi } from './support/sign-in';
 
 test.describe('signed out', () => {
-  test('a launch asks the service only for the image host', async ({ app }) => {
+  test('a launch asks the service nothing of a user, and keeps the image host the page carried', async ({ app }) => {
     const { page } = app;
     await app.open();
     await expect(page.locator('.vmr-tabbar')).toBeVisible();
     await page.waitForTimeout(800);
-    expect(app.apiCalls[0]).toBe('profile/img');
-    expect(app.apiCalls.filter((p) => p === 'profile/img' || p.startsWith('user/'))).toEqual(['profile/img']);
+    // The page the home is drawn into carries the image host's reply: it is not asked again.
+    expect(app.apiCalls.filter((p) => p === 'profile/img' || p.startsWith('user/'))).toEqual([]);
     const stored = await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), [KEYS.imageHost, KEYS.location]);
     expect(stored[0]).toContain('/upload/');
     expect(stored[1]).toBe('"null"');
@@ -119,12 +119,14 @@ test.describe('signed in', () => {
 test.describe('with a stored token', () => {
   test.use({ token: 'stale-token' });
 
-  test('a launch loads the user summary after the image host; a refusal asks to sign in once', async ({ app }) => {
+  test('a launch loads the user summary, the image host taken from the page; a refusal asks to sign in once', async ({ app }) => {
     const { page } = app;
     await app.open();
     await expect(page.getByText('您需要登录才能查看相关信息')).toBeVisible();
     await page.waitForTimeout(500);
-    expect(app.apiCalls.slice(0, 2)).toEqual(['profile/img', 'user/data']);
+    // The image host's reply is nobody's: the one the page carried answers it whatever the token.
+    expect(app.apiCalls[0]).toBe('user/data');
+    expect(app.apiCalls).not.toContain('profile/img');
     await expect(page.locator('.van-dialog')).toHaveCount(1);
     expect(await page.evaluate((key) => localStorage.getItem(key), KEYS.token)).toBeNull();
     await page.getByRole('button', { name: '去登录' }).click();
@@ -146,6 +148,7 @@ test.describe('first use on Android', () => {
     expect(app.apiCalls).toEqual([]);
     await page.getByRole('button', { name: '同意并接受' }).click();
     await expect(page.locator('.vmr-tabbar')).toBeVisible();
-    await expect.poll(() => app.apiCalls[0]).toBe('profile/img');
+    // Only now does the app ask (the image host and the first list page come from the page's replies).
+    await expect.poll(() => app.apiCalls.length).toBeGreaterThan(0);
   });
 });

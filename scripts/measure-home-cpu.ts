@@ -12,6 +12,7 @@ import { chromium, type Route } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startStandIn } from '../e2e/support/server';
 import { PLATFORM_KEYS } from '../contract/storage-keys';
+import { withoutCarriedReplies } from '../e2e/support/carried-replies';
 
 const CELLS = 200;
 const WINDOW_MS = 10_000;
@@ -67,6 +68,8 @@ try {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   await context.addInitScript((key) => localStorage.setItem(key, '1'), PLATFORM_KEYS.privacyConsent);
   const page = await context.newPage();
+  // The first page from the service, where it is widened, not from the replies the page carries.
+  await withoutCarriedReplies(context);
   await page.route('**/api/home/activitylist', widenFirstPage);
   await page.goto(`${server.url}/#/pages/index/index`);
   await page

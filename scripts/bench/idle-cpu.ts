@@ -6,6 +6,7 @@
  * turns, twice; the medians are compared.
  */
 import type { Browser, Page, Route } from '@playwright/test';
+import { withoutCarriedReplies } from '../../e2e/support/carried-replies.ts';
 import { phoneContext, settle } from './browser';
 import { animateCopy } from './animated-copy';
 import { median, type Row } from './report';
@@ -74,6 +75,8 @@ const copyScript = () => `globalThis.__name = (f) => f;\n(${animateCopy.toString
 
 export async function measureIdleCpu(browser: Browser, origin: string, distDir: string): Promise<Row[]> {
   const context = await phoneContext(browser);
+  // The first list page is the widened one from the service, not the one the page carries.
+  await withoutCarriedReplies(context);
   try {
     const openApp = async () => {
       const page = await context.newPage();

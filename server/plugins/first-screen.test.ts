@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildTestApp, type TestApp } from '../testing/app';
 import { createSessionFor } from '../testing/session';
+import type { CarriedReplies } from '@contract/carried-replies';
+import { carriedReplies } from './first-screen';
 import { isRendererPath } from './web-app';
 
 let t: TestApp;
@@ -58,6 +60,48 @@ describe("the home's first screen in the page", () => {
     expect(res.body).not.toContain('<!--vmr-first-screen-->');
     const hash = createHash('sha256').update(BOOT).digest('base64');
     expect(String(res.headers['content-security-policy'])).toContain(`script-src 'self' 'sha256-${hash}'`);
+  });
+
+  it("carries the public replies it drew from, as the service answers them, for the app's same first calls", async () => {
+    t = await buildTestApp({ settings: { distDir: builtApp(ECHO) } });
+    const res = await t.app.inject({ method: 'GET', url: '/' });
+    const element = /<script type="application\/json" id="vmr-first-replies">([\s\S]*?)<\/script>/.exec(res.body)?.[1] ?? '';
+    const carried = JSON.parse(element) as CarriedReplies;
+    expect(Math.abs(carried.at - Date.now())).toBeLessThan(5000);
+    expect(carried.replies.map((r) => r.path).sort()).toEqual([
+      'home/activitycolumn',
+      'home/activitylist',
+      'home/activitylotteryhome',
+      'home/shoptype',
+      'profile/img',
+    ]);
+    for (const { path, body, reply } of carried.replies) {
+      expect(reply.status).toBe(200);
+      expect(reply.type).toContain('application/json');
+      const asked = await t.call(path as 'home/activitylist', body === null ? undefined : (JSON.parse(body) as never));
+      expect(JSON.parse(reply.text)).toEqual(asked.body);
+    }
+    // Nothing of an account (none was asked for), and the element's text cannot end it early.
+    expect(element).not.toContain('activityalert');
+    expect(element).not.toContain('<');
+  });
+
+  it('carries no replies of signed-in calls, nor refused ones', () => {
+    const drawn = {
+      imageHost: 'x',
+      answers: {},
+      replies: {
+        list: { status: 200, type: 'application/json', text: '{"code":200,"data":[]}' },
+        alert: { status: 200, type: 'application/json', text: '{}' },
+      },
+    };
+    const calls = [
+      { name: 'list', path: 'home/activitylist', body: { pageNum: 1 } },
+      { name: 'alert', path: 'home/activityalert', signedIn: true },
+      { name: 'types', path: 'home/shoptype' },
+    ];
+    const carried = JSON.parse(/>(.*)</.exec(carriedReplies(calls, drawn, 1000))?.[1] ?? '') as CarriedReplies;
+    expect(carried).toEqual({ at: 1000, replies: [{ path: 'home/activitylist', body: '{"pageNum":1}', reply: drawn.replies.list }] });
   });
 
   it.each([

@@ -9,10 +9,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { CARRIED_REPLIES, type CarriedReplies } from '@contract/carried-replies';
+import { allEndpoints } from '@contract/endpoints';
+import { firstCallBody, type FirstCall } from '@contract/first-calls';
 import { FIRST_SCREEN, type FirstScreenRenderer } from '@contract/first-screen';
 import { FIRST_SCREENS } from '../../src/first-screen/screens';
 import { sharedWhileRunning } from '../http/compress';
-import { drawingInput } from './first-screen-calls';
+import { askFirstCalls, drawingInputOf, type DrawnAnswers } from './first-screen-calls';
 
 /** Where the page wants the drawn screen. */
 export const FIRST_SCREEN_MARKER = FIRST_SCREEN.marker;
@@ -24,6 +27,27 @@ const isRenderer = (m: unknown): m is FirstScreenRenderer =>
   typeof m.renderFirstScreen === 'function' &&
   'renderDrawing' in m &&
   typeof m.renderDrawing === 'function';
+
+/** Paths anyone may call: their replies are nobody's, the same for every account. */
+const PUBLIC_PATHS: ReadonlySet<string> = new Set(allEndpoints.filter((e) => !e.signedIn).map((e) => e.path));
+
+/**
+ * The page's data element carrying the replies the home was drawn from (asked without a token),
+ * for the app's same first calls; only public calls', none of an account.
+ */
+export function carriedReplies(calls: readonly FirstCall[], drawn: DrawnAnswers, at: number): string {
+  const carried: CarriedReplies = {
+    at,
+    replies: calls.flatMap((call) => {
+      const reply = drawn.replies[call.name];
+      if (!reply || call.signedIn || !PUBLIC_PATHS.has(call.path)) return [];
+      const body = firstCallBody(call, {});
+      return [{ path: call.path, body: body === undefined ? null : JSON.stringify(body), reply }];
+    }),
+  };
+  // Data, never run; its text cannot end the element it is in.
+  return `<script type="application/json" id="${CARRIED_REPLIES.element}">${JSON.stringify(carried).replace(/</g, '\\u003c')}</script>`;
+}
 
 /** The built renderer, loaded once when first asked for; null when the build has none (or a broken one). */
 export type RendererLoader = () => Promise<FirstScreenRenderer | null>;
@@ -73,16 +97,18 @@ export function firstScreenDrawer(app: FastifyInstance, distDir: string, load: R
     if (!r) return null;
     try {
       // Drawn alike for everyone: asked without a token.
-      const input = await drawingInput(app, home, {}, '');
+      const drawn = await askFirstCalls(app, home, {}, '');
       // Nothing to draw the home with: the launch picture shows, as the app would show its own state.
-      if (!input) return null;
+      if (!drawn) return null;
+      const input = drawingInputOf(app, drawn, '');
       // The count-downs are drawn to the second; the rest changes only with the answers.
       const key = JSON.stringify({ ...input, now: Math.floor(input.now / 1000) });
       if (last?.key !== key) {
         const markup = await r.renderFirstScreen(input);
         last = { key, html: `<template id="${FIRST_SCREEN.template}"><style>${styles}</style>${markup}</template>` };
       }
-      return last.html;
+      // To the second, as the drawing: the page stays the same text (compressed once) within it.
+      return last.html + carriedReplies(home.calls, drawn, Math.floor(Date.now() / 1000) * 1000);
     } catch (error) {
       app.log.warn({ err: error }, 'the first screen could not be drawn');
       return null;

@@ -7,6 +7,7 @@
  */
 import fc from 'fast-check';
 import type { Page, Route } from '@playwright/test';
+import { withoutCarriedReplies } from '../../../e2e/support/carried-replies';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -172,6 +173,8 @@ const WITHOUT_REAL: readonly MutationKind[] = ['aborted', 'http-500', 'http-404'
  * real reply ask the stand-in first.
  */
 export async function feedReplies(page: Page, kind: MutationKind, loadSeed: number): Promise<void> {
+  // The home's first replies too: not the ones its page carries.
+  await withoutCarriedReplies(page);
   await page.route('**/api/**', async (route: Route) => {
     const path = new URL(route.request().url()).pathname.replace(/^\/api\//, '');
     try {
