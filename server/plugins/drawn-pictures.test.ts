@@ -1,7 +1,5 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { fakeBuild } from '../testing/built-app';
 import { buildTestApp, type TestApp } from '../testing/app';
 
 let t: TestApp;
@@ -9,22 +7,16 @@ afterEach(() => t.close());
 
 /** A build whose activity drawing shows the detail's first banner picture and the merchant's cover, as the app resolves them. */
 function builtApp(): string {
-  const dist = mkdtempSync(join(tmpdir(), 'vemora-dist-'));
-  mkdirSync(join(dist, 'assets'));
-  mkdirSync(join(dist, 'ssr'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head></head><body></body></html>');
-  writeFileSync(join(dist, 'assets', 'activity-1a.css'), '.pic{width:1px}.dialog{width:2px}');
-  writeFileSync(join(dist, 'ssr', 'first-screen-styles.json'), JSON.stringify({ activity: ['assets/activity-1a.css'] }));
-  writeFileSync(
-    join(dist, 'ssr', 'first-screen.mjs'),
-    `const url = (host, ref) => ref.startsWith('http') ? ref : host + ref.replace(/^\\//, '');
+  return fakeBuild({
+    styles: { 'activity-1a.css': '.pic{width:1px}.dialog{width:2px}' },
+    styleList: { activity: ['assets/activity-1a.css'] },
+    renderer: `const url = (host, ref) => ref.startsWith('http') ? ref : host + ref.replace(/^\\//, '');
 export async function renderFirstScreen() { return ''; }
 export async function renderDrawing(screen, input) {
   const d = input.answers.detail;
   return '<img class="pic" src="' + url(input.imageHost, d.activityImg.split(',')[0]) + '"><img class="pic" src="' + url(input.imageHost, d.shopCoverImg) + '">';
 }`,
-  );
-  return dist;
+  });
 }
 
 const srcs = (html: string) => [...html.matchAll(/src="([^"]*)"/g)].map((m) => m[1]);

@@ -1,8 +1,6 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeBuild } from '../testing/built-app';
 import { buildTestApp, type TestApp } from '../testing/app';
 
 type Screens = typeof import('../../src/first-screen/screens');
@@ -18,18 +16,12 @@ let t: TestApp;
 afterEach(() => t.close());
 
 function builtApp(): string {
-  const dist = mkdtempSync(join(tmpdir(), 'vemora-dist-'));
-  mkdirSync(join(dist, 'assets'));
-  mkdirSync(join(dist, 'ssr'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head></head><body></body></html>');
-  writeFileSync(join(dist, 'assets', 'third-1a.css'), '.third{color:blue}');
-  writeFileSync(join(dist, 'ssr', 'first-screen-styles.json'), JSON.stringify({ third: ['assets/third-1a.css'] }));
-  writeFileSync(
-    join(dist, 'ssr', 'first-screen.mjs'),
-    `export async function renderFirstScreen() { return ''; }
+  return fakeBuild({
+    styles: { 'third-1a.css': '.third{color:blue}' },
+    styleList: { third: ['assets/third-1a.css'] },
+    renderer: `export async function renderFirstScreen() { return ''; }
 export async function renderDrawing(screen, input) { return '<main class="third" data-screen="' + screen + '" data-signed="' + input.signedIn + '">' + input.answers.types.length + '</main>'; }`,
-  );
-  return dist;
+  });
 }
 
 describe('a described screen that names where its drawing is served', () => {

@@ -1,8 +1,6 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { fakeBuild } from '../testing/built-app';
 import { buildTestApp, type TestApp } from '../testing/app';
 import { createSessionFor } from '../testing/session';
 import type { CarriedReplies } from '@contract/carried-replies';
@@ -17,15 +15,12 @@ const PAGE = `<!doctype html><html><head><title>x</title><!--vmr-first-screen-->
 
 /** A built app whose renderer draws what it was given, so the test sees what the service handed it. */
 function builtApp(renderer: string | null): string {
-  const dist = mkdtempSync(join(tmpdir(), 'vemora-dist-'));
-  mkdirSync(join(dist, 'assets'));
-  mkdirSync(join(dist, 'ssr'));
-  writeFileSync(join(dist, 'index.html'), PAGE);
-  writeFileSync(join(dist, 'assets', 'home-1a2b.css'), '.home{color:red}.home::after{content:"</style><b>"}.unused{color:blue}');
-  writeFileSync(join(dist, 'assets', 'detail-3c4d.css'), '.detail{color:green}');
-  writeFileSync(join(dist, 'ssr', 'first-screen-styles.json'), JSON.stringify({ css: ['assets/home-1a2b.css'], activity: ['assets/detail-3c4d.css'] }));
-  if (renderer !== null) writeFileSync(join(dist, 'ssr', 'first-screen.mjs'), renderer);
-  return dist;
+  return fakeBuild({
+    page: PAGE,
+    styles: { 'home-1a2b.css': '.home{color:red}.home::after{content:"</style><b>"}.unused{color:blue}', 'detail-3c4d.css': '.detail{color:green}' },
+    styleList: { css: ['assets/home-1a2b.css'], activity: ['assets/detail-3c4d.css'] },
+    renderer,
+  });
 }
 
 const ECHO = `
