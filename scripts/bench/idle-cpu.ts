@@ -15,7 +15,8 @@ import { saveStaticCopy } from './static-copy';
 const CELLS = 200;
 const WINDOW_MS = 10_000;
 const LIMIT = 1.2;
-const TURNS = 2;
+// Five interleaved turns a side: two gave medians that moved by a third from run to run.
+const TURNS = 5;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOME = 'pages/index/index';
 
