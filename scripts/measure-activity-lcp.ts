@@ -7,13 +7,11 @@
  *
  *   npx vite build --outDir dist-a && npx tsx scripts/measure-activity-lcp.ts [loads] [--trace] [folder:dist …]
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { httpClient } from '../contract/testing/service-client';
 import { chromiumPath } from '../e2e/support/chromium';
+import { startStandIn, type RunningServer } from '../e2e/support/server';
 import { DEMO_PHONE } from '../e2e/support/fixtures';
 import { signInByApi } from '../e2e/support/sign-in';
 import { largestPaint, phoneContext, settle, slowDown } from './bench/browser';
@@ -26,26 +24,6 @@ const loads = Number(args.find((a) => /^\d+$/.test(a)) ?? 6);
 const trace = args.includes('--trace');
 const sides = args.filter((a) => a.includes(':')).map((a) => ({ folder: resolve(a.split(':')[0]), dist: a.split(':')[1] }));
 if (sides.length === 0) sides.push({ folder: process.cwd(), dist: 'dist' });
-
-async function serve(folder: string, dist: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: folder,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'vemora-act-')), DEMO: '1', DIST_DIR: resolve(folder, dist) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise<string>((done, fail) => {
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /running at (http:\/\/[^\s/]+)\/?/.exec(output);
-      if (found) done(found[1]);
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
-    child.on('exit', (code) => fail(new Error(`the stand-in exited with ${code}:\n${output}`)));
-  });
-  return { url, child };
-}
 
 interface Side {
   name: string;
@@ -111,12 +89,13 @@ async function once(browser: Browser, url: string, token: string, timeline: bool
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
-const servers: ChildProcess[] = [];
+const servers: RunningServer[] = [];
 try {
   const ready: Side[] = [];
   for (const [i, s] of sides.entries()) {
-    const { url, child } = await serve(s.folder, s.dist);
-    servers.push(child);
+    const server = await startStandIn({ DIST_DIR: resolve(s.folder, s.dist) }, s.folder);
+    servers.push(server);
+    const { url } = server;
     ready.push(await prepare(browser, `${i}:${s.folder}`, url, resolve(s.folder, s.dist)));
   }
   const got = ready.map(() => ({ app: [] as number[], copy: [] as number[], drawn: [] as number[] }));
@@ -143,5 +122,5 @@ try {
   }
 } finally {
   await browser.close();
-  for (const child of servers) child.kill();
+  await Promise.all(servers.map((server) => server.stop()));
 }

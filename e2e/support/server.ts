@@ -9,10 +9,14 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts the real stand-in service on a free port with an empty data folder (so from the seed). */
-export async function startStandIn(env: Record<string, string> = {}): Promise<RunningServer> {
+/**
+ * Starts the real stand-in service on a free port with an empty data folder (so from the seed);
+ * `cwd` runs another checkout's service (a measurement comparing two builds side by side).
+ */
+export async function startStandIn(env: Record<string, string> = {}, cwd?: string): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vemora-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
