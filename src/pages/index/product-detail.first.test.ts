@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { APP_FIRST_CALL, firstCallBody } from '@contract/first-calls';
+import { describedFirstCalls, firstCallsMade } from '@/first-screen/testing';
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/testing';
 import { mountScreen } from '@/app/testing';
 import { cache } from '@/utils/cache';
@@ -31,9 +31,7 @@ describe("the activity detail's own first calls", () => {
     cache.setToken(token);
     mountScreen(ProductDetail, { id: '12' });
     await flushPromises();
-    const want = productDetailFirst.calls.filter((c) => c.name !== APP_FIRST_CALL.name && (signedIn || !c.signedIn));
-    const made = fake.requests.slice(0, want.length);
-    expect(made.map((r) => r.path)).toEqual(want.map((c) => c.path));
-    for (const [at, call] of want.entries()) expect(made[at]?.body ?? {}).toEqual(firstCallBody(call, VALUES) ?? {});
+    const want = describedFirstCalls(productDetailFirst, VALUES, signedIn);
+    expect(firstCallsMade(fake.requests, want.length)).toEqual(want);
   });
 });

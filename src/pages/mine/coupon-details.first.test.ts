@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { APP_FIRST_CALL, firstCallBody } from '@contract/first-calls';
+import { describedFirstCalls, firstCallsMade } from '@/first-screen/testing';
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/testing';
 import { mountScreen } from '@/app/testing';
 import { cache } from '@/utils/cache';
@@ -25,9 +25,7 @@ describe("the goods coupon details' own first calls", () => {
   it('are the described ones, in their order, with the described bodies', async () => {
     mountScreen(CouponDetails, { id: '7' });
     await flushPromises();
-    const want = couponDetailsFirst.calls.filter((c) => c.name !== APP_FIRST_CALL.name);
-    const made = fake.requests.slice(0, want.length);
-    expect(made.map((r) => r.path)).toEqual(want.map((c) => c.path));
-    for (const [at, call] of want.entries()) expect(made[at]?.body ?? {}).toEqual(firstCallBody(call, { id: '7' }) ?? {});
+    const want = describedFirstCalls(couponDetailsFirst, { id: '7' });
+    expect(firstCallsMade(fake.requests, want.length)).toEqual(want);
   });
 });
